@@ -1,0 +1,11 @@
+/** Address of a home charge point being registered. */
+export class ChargePointRegistrationData {
+  chargePointRegistrationCode = '';
+  street = '';
+  streetNumber = '';
+  streetNumberExt = '';
+  zipCode = '';
+  city = '';
+  country = '';
+  timeZone = '';
+}

@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import {
+  KeychainAccess,
+  SecureStorage as SecureStoragePlugin,
+} from '@aparajita/capacitor-secure-storage';
+import { APP_SETTINGS } from '@core/settings/settings';
+
+/** The platform's secure key-value store, which opens only on a device protected by a screen lock. */
+export abstract class SecureStorePort {
+  /** Opens the store; every key afterwards lives under the namespace. Rejects when the device cannot keep secrets. */
+  abstract open(namespace: string): Promise<void>;
+  /** The stored text, or null when the key holds nothing. */
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  /** Asks the system to show the settings where the user sets a screen lock. */
+  abstract openScreenLockSettings(): Promise<void>;
+}
+
+const PROBE_KEY = '__screen_lock_probe__';
+
+/** Over the keychain (iOS) and the keystore-backed store (Android). */
+@Injectable()
+export class DeviceSecureStore extends SecureStorePort {
+  private opened = false;
+
+  async open(namespace: string): Promise<void> {
+    await SecureStoragePlugin.setKeyPrefix(`${namespace}_`);
+    if (Capacitor.getPlatform() === 'ios') {
+      // An item of this class can only be written while a passcode is set, so the probe tells whether
+      // the phone has a screen lock. Real items use a class that survives the lock being removed again.
+      await SecureStoragePlugin.set(
+        PROBE_KEY,
+        '1',
+        false,
+        undefined,
+        KeychainAccess.whenPasscodeSetThisDeviceOnly,
+      );
+      await SecureStoragePlugin.removeItem(PROBE_KEY);
+      await SecureStoragePlugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    } else {
+      // The Android plugin offers no screen-lock check; a write that fails still means no usable store.
+      await SecureStoragePlugin.setItem(PROBE_KEY, '1');
+      await SecureStoragePlugin.removeItem(PROBE_KEY);
+    }
+    this.opened = true;
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.ensureOpen();
+    return SecureStoragePlugin.getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.ensureOpen();
+    await SecureStoragePlugin.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.ensureOpen();
+    await SecureStoragePlugin.removeItem(key);
+  }
+
+  async openScreenLockSettings(): Promise<void> {
+    // No installed plugin opens the security settings directly. On iOS the system link opens the
+    // app's page of the Settings app, one tap away from the passcode settings.
+    if (Capacitor.getPlatform() === 'ios') {
+      window.open('app-settings:', '_system');
+    }
+  }
+
+  private ensureOpen(): void {
+    if (!this.opened) throw new Error('secure store is not open');
+  }
+}
+
+/**
+ * A browser has no screen lock, so by default the store refuses to open, as on such a phone, and the
+ * app's own fallback runs. With `browserSecureStore` set it opens an in-browser store for development:
+ * its values sit unprotected in localStorage and must never hold real accounts.
+ */
+@Injectable()
+export class BrowserSecureStore extends SecureStorePort {
+  private readonly settings = inject(APP_SETTINGS);
+  private prefix: string | null = null;
+
+  async open(namespace: string): Promise<void> {
+    if (!this.settings.browserSecureStore) {
+      throw new Error('secure store not available: the device has no screen lock');
+    }
+    this.prefix = `secure-store.${namespace}.`;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(this.keyOf(key));
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(this.keyOf(key), value);
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(this.keyOf(key));
+  }
+
+  async openScreenLockSettings(): Promise<void> {
+    // a browser has no such settings
+  }
+
+  private keyOf(key: string): string {
+    if (this.prefix === null) throw new Error('secure store is not open');
+    return this.prefix + key;
+  }
+}
