@@ -1,0 +1,36 @@
+import type { Clock } from '../clock';
+import type { BackOfficeConfig } from '../config';
+import type { Answer, Params } from '../protocol';
+import type { Account, AuthSession, State } from '../state';
+
+/** Common parameters an action requires. */
+export type CommonParam = 'key' | 'deviceId' | 'version' | 'locale';
+
+export interface ActionSpec {
+  common: CommonParam[];
+  /**
+   * "required": a live session token is needed; "present": the parameter must be there but may
+   * be unknown or expired (log-out); "none": not sent at all.
+   */
+  token: 'required' | 'present' | 'none';
+  run(call: Call): Answer;
+}
+
+export interface Call {
+  params: Params;
+  state: State;
+  config: BackOfficeConfig;
+  clock: Clock;
+  now: number;
+  deviceId: string;
+  locale: string | null;
+  /** Set for actions with `token: 'required'`. */
+  session: AuthSession | undefined;
+  account: Account | undefined;
+}
+
+/** The live session of a call that requires one. */
+export function auth(call: Call): { session: AuthSession; account: Account; owner: string } {
+  if (!call.session || !call.account) throw new Error('action needs a session');
+  return { session: call.session, account: call.account, owner: call.state.ownerKey(call.session) };
+}

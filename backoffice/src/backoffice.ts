@@ -1,0 +1,293 @@
+// The request pipeline of the back office: read the request, apply test-mode scripts, check the
+// common parameters and the token, run the action. Every outcome is an answer or a transport
+// failure; nothing thrown inside leaves this file.
+import { ACTIONS } from './actions';
+import type { ActionSpec, Call } from './actions/types';
+import { type Clock, ScaledClock } from './clock';
+import { type BackOfficeConfig, defaultConfig } from './config';
+import { Control, type FailMode, readScriptedAnswer } from './control';
+import { geocode } from './geocode';
+import { settle } from './ledger';
+import { handOver, returnAddress } from './payment-flow';
+import { type Answer, compareVersions, invalidRequest, isPlainObject, Params, parseVersion, Refusal } from './protocol';
+import { State } from './state';
+
+export type ApiOutcome = { kind: 'answer'; answer: Answer | Record<string, unknown> } | { kind: 'fail'; fail: FailMode };
+
+export interface RequestContext {
+  /** Test scope from a header or cookie; falls back to the request's `deviceId`. */
+  scope?: string;
+}
+
+export interface BackOfficeOptions {
+  config?: Partial<BackOfficeConfig>;
+  testMode?: boolean;
+  clock?: Clock;
+  /** Waits for scripted delays; tests may replace it. */
+  sleep?: (ms: number) => Promise<void>;
+  log?: (line: string) => void;
+}
+
+export interface ControlResult {
+  httpStatus: number;
+  body: Record<string, unknown>;
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class BackOffice {
+  readonly config: BackOfficeConfig;
+  readonly testMode: boolean;
+  readonly clock: Clock;
+  readonly control = new Control();
+  state: State;
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly log: (line: string) => void;
+
+  constructor(options: BackOfficeOptions = {}) {
+    this.config = { ...defaultConfig(), ...options.config };
+    this.testMode = options.testMode ?? false;
+    this.clock = options.clock ?? new ScaledClock();
+    this.sleep = options.sleep ?? realSleep;
+    this.log = options.log ?? ((line) => console.log(line));
+    this.state = new State(this.config);
+  }
+
+  /** Answers one request body of `POST /api/app`. */
+  async handleApi(text: string, context: RequestContext = {}): Promise<ApiOutcome> {
+    // Network off fails even a request that cannot be read: it never reached the back office.
+    if (this.testMode && this.control.isOffline(context.scope)) return { kind: 'fail', fail: 'drop' };
+    let request: unknown;
+    try {
+      request = JSON.parse(text);
+    } catch {
+      return answer(invalidRequest('body').toAnswer());
+    }
+    if (!isPlainObject(request)) return answer(invalidRequest('body').toAnswer());
+    const action = request['action'];
+    if (typeof action !== 'string' || action === '') return answer(invalidRequest('action').toAnswer());
+    const parameters = request['parameters'];
+    if (!isPlainObject(parameters)) return answer(invalidRequest('parameters').toAnswer());
+
+    const deviceId = typeof parameters['deviceId'] === 'string' ? parameters['deviceId'] : undefined;
+    const scope = context.scope ?? deviceId;
+    if (this.testMode) {
+      if (this.control.isOffline(scope)) return { kind: 'fail', fail: 'drop' };
+      const scripted = this.control.take(action, scope);
+      if (scripted) {
+        if (scripted.delayMs) await this.sleep(scripted.delayMs);
+        if (scripted.fail) return { kind: 'fail', fail: scripted.fail };
+        if (scripted.status !== undefined || scripted.body !== undefined) {
+          return answer({ ...scripted.body, status: scripted.status ?? scripted.body?.['status'] ?? 'valid' });
+        }
+        // Only a delay: the real answer follows, computed after the wait.
+      }
+    }
+
+    const spec = Object.prototype.hasOwnProperty.call(ACTIONS, action) ? ACTIONS[action] : undefined;
+    if (!spec) return answer(invalidRequest('action', 'notFound').toAnswer());
+    try {
+      return answer(this.run(spec, parameters));
+    } catch (error) {
+      if (error instanceof Refusal) return answer(error.toAnswer());
+      // A fault of the back office itself: a transport-level 500, never a crash.
+      this.log(`BackOffice: action ${action} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      return { kind: 'fail', fail: 'http500' };
+    }
+  }
+
+  private run(spec: ActionSpec, raw: Record<string, unknown>): Answer {
+    const params = new Params(raw);
+    const now = this.clock.now();
+    settle(this.state, now);
+    // Key first: a request without the application key learns nothing else.
+    if (spec.common.includes('key')) {
+      const key = params.text('key', { nonEmpty: true, max: 100 });
+      params.done();
+      if (key !== this.config.apiKey) throw invalidRequest('key', 'notFound');
+    }
+    if (spec.common.includes('version')) {
+      const version = params.text('version', { nonEmpty: true, max: 40 });
+      params.done();
+      const parsed = parseVersion(version as string);
+      if (!parsed) throw invalidRequest('version');
+      const min = parseVersion(this.config.minVersion) ?? [0];
+      if (compareVersions(parsed, min) < 0) throw new Refusal('versionTooLow');
+    }
+    const deviceId = spec.common.includes('deviceId') ? params.text('deviceId', { nonEmpty: true, max: 200 }) : undefined;
+    const locale = spec.common.includes('locale') ? params.text('locale', { nullable: true, max: 40 }) : undefined;
+    params.done();
+
+    const call: Call = {
+      params,
+      state: this.state,
+      config: this.config,
+      clock: this.clock,
+      now,
+      deviceId: deviceId ?? '',
+      locale: locale ?? null,
+      session: undefined,
+      account: undefined,
+    };
+    if (spec.token !== 'none') {
+      if (!params.has('token')) throw invalidRequest('token');
+      const token = raw['token'];
+      if (token !== null && typeof token !== 'string') throw invalidRequest('token');
+      if (spec.token === 'required') {
+        const session = typeof token === 'string' && token !== '' ? this.state.session(token, now) : undefined;
+        const account = session && this.state.accounts.get(session.customerId);
+        if (!session || !account) throw new Refusal('invalidToken');
+        call.session = session;
+        call.account = account;
+      }
+    }
+    return spec.run(call);
+  }
+
+  /**
+   * The payment provider's own pages, for PayPal approvals and redirect payments. Answers the
+   * page, or where to send the browser after a choice (the app's return link).
+   */
+  paymentPage(flow: 'paypal' | 'redirect', query: URLSearchParams, choice: 'approve' | 'cancel' | null): { status: number; html?: string; location?: string; json?: Record<string, unknown> } {
+    const now = this.clock.now();
+    settle(this.state, now);
+    const payment = this.state.payments.get(Number(query.get('paymentId')));
+    const expected = flow === 'paypal' ? payment?.method === 'paypal' : payment?.awaiting === 'redirect';
+    if (!payment || !expected) return { status: 404, json: { error: 'unknown payment' } };
+    const back = returnAddress(this.config, payment);
+    if (choice === null) {
+      const open = flow === 'paypal' ? payment.status === 'OPENED' : payment.awaiting === 'redirect';
+      return { status: 200, html: paymentPageHtml(flow, payment.paymentId, payment.authorizedAmount * (1 + payment.vat), payment.currency, open) };
+    }
+    if (flow === 'paypal' && payment.status !== 'OPENED') return { status: 409, json: { error: 'payment already handled' } };
+    if (choice === 'approve') handOver(this.config, payment, true, now, flow === 'redirect');
+    else {
+      payment.awaiting = null;
+      payment.status = 'FAILED';
+      payment.feedback = 'Cancelled';
+    }
+    if (flow === 'paypal') return { status: 302, location: `${back}/${choice === 'approve' ? 'completed' : 'failed'}` };
+    return { status: 302, location: `${back}?paymentId=${payment.paymentId}&resultCode=${choice === 'approve' ? 'Authorised' : 'Cancelled'}` };
+  }
+
+  /** The receipt of a completed payment. */
+  receipt(paymentId: number): Record<string, unknown> | null {
+    settle(this.state, this.clock.now());
+    const payment = this.state.payments.get(paymentId);
+    if (!payment || payment.status !== 'COMPLETED') return null;
+    const vat = Math.round((payment.amount ?? 0) * payment.vat * 100) / 100;
+    return {
+      receiptNo: `R-${payment.paymentId}`,
+      description: payment.description,
+      date: new Date(payment.paidAt ?? payment.createdAt).toISOString(),
+      currency: payment.currency,
+      amountExclVat: payment.amount,
+      vat,
+      amountInclVat: Math.round(((payment.amount ?? 0) + vat) * 100) / 100,
+      pspReference: payment.externId,
+    };
+  }
+
+  /** Answers `GET /api/geocode?latlng=...`. */
+  geocode(query: URLSearchParams): Record<string, unknown> {
+    return geocode(this.state, query.get('latlng'));
+  }
+
+  /** Answers `POST /__control/<name>` (test mode only). */
+  handleControl(name: string, text: string): ControlResult {
+    if (!this.testMode) return { httpStatus: 404, body: { error: 'not found' } };
+    let input: unknown = {};
+    if (text.trim() !== '') {
+      try {
+        input = JSON.parse(text);
+      } catch {
+        return bad('body is not JSON');
+      }
+    }
+    if (!isPlainObject(input)) return bad('body must be an object');
+    const scope = input['scope'];
+    if (scope !== undefined && (typeof scope !== 'string' || scope === '')) return bad('scope must be a non-empty text');
+
+    switch (name) {
+      case 'script': {
+        const action = input['action'];
+        if (typeof action !== 'string' || !Object.prototype.hasOwnProperty.call(ACTIONS, action)) return bad('unknown action');
+        const list = input['answers'];
+        if (!Array.isArray(list) || list.length === 0 || list.length > 100) return bad('answers must be a list of 1 to 100 entries');
+        const answers = list.map(readScriptedAnswer);
+        if (answers.some((a) => a === null)) return bad('malformed answer entry');
+        const queued = this.control.script(action, answers as NonNullable<(typeof answers)[number]>[], scope);
+        return ok({ queued });
+      }
+      case 'reset': {
+        this.control.reset(scope);
+        if (scope === undefined) this.state = new State(this.config);
+        return ok({});
+      }
+      case 'network': {
+        if (typeof input['online'] !== 'boolean') return bad('online must be a boolean');
+        this.control.setOnline(input['online'], scope);
+        return ok({ online: input['online'] });
+      }
+      case 'clock': {
+        const advance = input['advanceMs'];
+        if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0 || advance > 365 * 24 * 3600 * 1000) {
+          return bad('advanceMs must be a number of milliseconds, 0 or more');
+        }
+        this.clock.advance(advance);
+        return ok({ now: new Date(this.clock.now()).toISOString() });
+      }
+      case 'expire-tokens': {
+        const token = input['token'];
+        const email = input['email'];
+        if (token !== undefined && typeof token !== 'string') return bad('token must be a text');
+        if (email !== undefined && typeof email !== 'string') return bad('email must be a text');
+        return ok({ expired: this.state.expireSessions({ token, email }) });
+      }
+      case 'channel': {
+        const ref = this.state.channels.get(String(input['channelId']));
+        if (!ref) return { httpStatus: 404, body: { ok: false, error: 'unknown channel' } };
+        const status = input['status'];
+        if (!['available', 'occupied', 'faulty', 'reserved', 'unknown'].includes(status as string)) return bad('unknown status');
+        ref.channel.status = status as typeof ref.channel.status;
+        return ok({ channelId: ref.channel.channelId, status });
+      }
+      case 'state':
+        return ok({
+          now: new Date(this.clock.now()).toISOString(),
+          sessions: this.state.sessions.size,
+          accounts: this.state.accounts.size,
+          ...this.control.summary(),
+        });
+      default:
+        return { httpStatus: 404, body: { ok: false, error: 'unknown control' } };
+    }
+  }
+}
+
+function answer(body: Answer | Record<string, unknown>): ApiOutcome {
+  return { kind: 'answer', answer: body };
+}
+
+function ok(body: Record<string, unknown>): ControlResult {
+  return { httpStatus: 200, body: { ok: true, ...body } };
+}
+
+function bad(error: string): ControlResult {
+  return { httpStatus: 400, body: { ok: false, error } };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
+
+function paymentPageHtml(flow: 'paypal' | 'redirect', paymentId: number, amount: number, currency: string, open: boolean): string {
+  const title = flow === 'paypal' ? 'PayPal (local test)' : 'Payment page (local test)';
+  const base = `/api/pay/${flow}`;
+  const body = open
+    ? `<p>Pay ${escapeHtml(amount.toFixed(2))} ${escapeHtml(currency)}?</p>
+<p><a id="approve" href="${base}/approve?paymentId=${paymentId}">Approve</a></p>
+<p><a id="cancel" href="${base}/cancel?paymentId=${paymentId}">Cancel</a></p>`
+    : '<p>This payment has been handled.</p>';
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
+}

@@ -1,0 +1,456 @@
+// Builds the whole data set from one seed text. Same seed, same data.
+import { Rng } from '../random';
+import {
+  CITIES,
+  CONNECTOR_TYPES,
+  EDITION_IDS,
+  EXCHANGE_TO_EUR,
+  EXTRA_PROVIDER_IDS,
+  KWH_PRICE_LEVEL,
+  OPTION_FEATURES,
+  REG_CARD_INPUTS,
+  RICH_PROVIDERS,
+  type ChannelStatus,
+  type CitySpec,
+  type ConnectorType,
+} from './catalog';
+import type {
+  AccountData,
+  BillingData,
+  ChargePointCodeData,
+  CardData,
+  ChannelData,
+  ConnectorData,
+  EnergyMixData,
+  LocationData,
+  OpeningHoursData,
+  OpeningTimesData,
+  PaymentTypeData,
+  ProviderData,
+  SeedData,
+  TariffData,
+  TimeslotData,
+} from './model';
+
+export interface SeedAccounts {
+  guestEmail: string;
+  guestPassword: string;
+  demoEmail: string;
+  demoPassword: string;
+}
+
+export const GUEST_CUSTOMER_ID = 1;
+export const DEMO_CUSTOMER_ID = 2;
+/** Card of the demo account, for the top-up screens. */
+export const DEMO_CARD = { cardRegistrationCode: 'DEMOCARD01', cardExternalId: 'NL-TAV-C0000001-7' } as const;
+
+export function slug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function providerCode(id: string): string {
+  return (id.replace(/[^A-Za-z]/g, '').toUpperCase() + 'XXX').slice(0, 3);
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+const BILLING_PLANS: Record<string, Pick<BillingData, 'billingAccountMode' | 'paymentMethods'>> = {
+  TAVO: { billingAccountMode: 'mandatory', paymentMethods: ['directDebit', 'bankTransfer'] },
+  Marlo: { billingAccountMode: 'optional', paymentMethods: ['directDebit'] },
+  Fennic: { billingAccountMode: 'none', paymentMethods: ['bankTransfer'] },
+};
+
+function buildProviders(rng: Rng): ProviderData[] {
+  const ids: string[] = [...EDITION_IDS, ...EXTRA_PROVIDER_IDS];
+  return ids.map((id) => {
+    const site = `https://www.${slug(id)}.example`;
+    const rich = RICH_PROVIDERS[id];
+    const options = rich ? [...OPTION_FEATURES] : OPTION_FEATURES.filter(() => rng.chance(0.5));
+    const home = CITIES.find((c) => c.providers.includes(id)) ?? CITIES[0];
+    const plan =
+      BILLING_PLANS[id] ??
+      rng.pick([
+        { billingAccountMode: 'mandatory', paymentMethods: ['directDebit'] },
+        { billingAccountMode: 'optional', paymentMethods: ['directDebit', 'bankTransfer'] },
+        { billingAccountMode: 'none', paymentMethods: ['bankTransfer'] },
+      ] as const);
+    return {
+      providerAppIdentifier: id,
+      options,
+      regCardInput: rich ?? rng.pick(REG_CARD_INPUTS),
+      commercialWebsite: site,
+      profile: { url: site, termsAndConditionsUrl: `${site}/terms`, privacyPolicyUrl: `${site}/privacy` },
+      billing: {
+        creditorId: `${home.countryCode}${rng.int(10, 99)}ZZZ${rng.int(100000000, 999999999)}`,
+        creditorBillingAccountName: `${id} Charging Services`,
+        creditorBillingAccountAddress: `${rng.pick(home.streets)} ${rng.int(1, 120)}`,
+        creditorBillingAccountZipCode: home.zip(rng.int(0, 998)),
+        creditorBillingAccountCity: home.city,
+        creditorBillingAccountCountryCode: home.countryCode,
+        invoiceDay: rng.int(1, 5),
+        directDebitDay: rng.int(10, 20),
+        conditionsUrl: `${site}/conditions`,
+        // A few providers have no privacy page of their own: the form then skips that consent.
+        privacyPolicyUrl: rng.chance(0.85) || rich ? `${site}/privacy` : '',
+        billingAccountMode: plan.billingAccountMode,
+        paymentMethods: [...plan.paymentMethods],
+        country: home.countryCode,
+        timeZone: home.timeZone,
+      },
+    };
+  });
+}
+
+function slot(no: number, partial: Partial<TimeslotData>): TimeslotData {
+  return {
+    timeslotNo: no,
+    always: false,
+    vehicleFull: false,
+    items: [],
+    daysOfWeek: [],
+    startPeriodValid: null,
+    endPeriodValid: null,
+    startTimeOfDay: null,
+    endTimeOfDay: null,
+    minEnergy: 0,
+    maxEnergy: 0,
+    minPower: 0,
+    maxPower: 0,
+    minDuration: 0,
+    maxDuration: 0,
+    ...partial,
+  };
+}
+
+/** Tariff kinds every city gets; the index is the tariff's place in the city's block of ids. */
+const TARIFF_KINDS = ['free', 'kwh', 'startKwh', 'kwhMinute', 'blocking', 'dayNight', 'dcPower'] as const;
+type TariffKind = (typeof TARIFF_KINDS)[number];
+
+interface CityTariffs {
+  invoice: Record<TariffKind, number>;
+  prepaid: Record<TariffKind, number>;
+}
+
+function buildTariffs(rng: Rng, cityIndex: number, spec: CitySpec, out: TariffData[]): CityTariffs {
+  const level = KWH_PRICE_LEVEL[spec.currency] ?? 0.45;
+  const p = (factor: number) => round2(level * factor * rng.float(0.9, 1.1, 3));
+  const base = 1000 + cityIndex * 100;
+  const make = (kind: TariffKind, prepaid: boolean): TariffData => {
+    const tariffId = base + TARIFF_KINDS.indexOf(kind) + (prepaid ? 50 : 0);
+    const t: TariffData = {
+      tariffId,
+      currency: spec.currency,
+      free: kind === 'free',
+      minPrice: null,
+      maxPrice: null,
+      // Invoice tariffs of non-euro cities are billed by a euro provider: conversion shown.
+      mspCurrency: !prepaid && spec.currency !== 'EUR' ? 'EUR' : spec.currency,
+      conversionFee: !prepaid && spec.currency !== 'EUR' ? 0.02 : 0,
+      exchangeRate: !prepaid && spec.currency !== 'EUR' ? EXCHANGE_TO_EUR[spec.currency] : 1,
+      timeslots: [],
+    };
+    if (prepaid && kind !== 'free') {
+      t.minPrice = round2(level * 2);
+      t.maxPrice = round2(level * 100);
+    }
+    switch (kind) {
+      case 'free':
+        break;
+      case 'kwh':
+        t.timeslots = [slot(1, { always: true, items: [{ type: 'kwh', price: p(1) }] })];
+        break;
+      case 'startKwh':
+        t.timeslots = [slot(1, { always: true, items: [{ type: 'start', price: p(1.5) }, { type: 'kwh', price: p(0.95) }] })];
+        break;
+      case 'kwhMinute':
+        t.timeslots = [slot(1, { always: true, items: [{ type: 'kwh', price: p(0.8) }, { type: 'minute', price: p(0.05) }] })];
+        break;
+      case 'blocking': {
+        const kwh = p(1.05);
+        t.timeslots = [
+          slot(1, { always: true, items: [{ type: 'kwh', price: kwh }] }),
+          slot(2, { minDuration: 240, items: [{ type: 'kwh', price: kwh }, { type: 'minute', price: p(0.22) }] }),
+        ];
+        break;
+      }
+      case 'dayNight':
+        t.timeslots = [
+          slot(1, {
+            always: true,
+            daysOfWeek: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY'],
+            startTimeOfDay: '07:00',
+            endTimeOfDay: '22:00',
+            items: [{ type: 'start', price: p(0.8) }, { type: 'kwh', price: p(1.2) }],
+          }),
+          slot(2, { startTimeOfDay: '22:00', endTimeOfDay: '07:00', items: [{ type: 'kwh', price: p(0.8) }] }),
+          slot(3, { always: true, vehicleFull: true, items: [{ type: 'minute', price: p(0.1) }, { type: 'minute_parking', price: p(0.1) }] }),
+        ];
+        break;
+      case 'dcPower':
+        t.timeslots = [
+          slot(1, { always: true, maxPower: 50000, items: [{ type: 'kwh', price: p(1.3) }] }),
+          slot(2, { minPower: 50000, maxPower: 350000, items: [{ type: 'kwh', price: p(1.55) }] }),
+          slot(3, { minEnergy: 5000, maxEnergy: 80000, startPeriodValid: '2024-01-01', endPeriodValid: '2030-12-31', items: [{ type: 'start', price: p(1) }] }),
+        ];
+        break;
+    }
+    return t;
+  };
+  const invoice = {} as Record<TariffKind, number>;
+  const prepaid = {} as Record<TariffKind, number>;
+  for (const kind of TARIFF_KINDS) {
+    const a = make(kind, false);
+    const b = make(kind, true);
+    out.push(a, b);
+    invoice[kind] = a.tariffId;
+    prepaid[kind] = b.tariffId;
+  }
+  return { invoice, prepaid };
+}
+
+const CONNECTOR_SHAPE: Record<ConnectorType, { ac_dc: 'ac' | 'dc'; powers: number[]; voltage: number }> = {
+  CHAdeMO: { ac_dc: 'dc', powers: [50000, 62500], voltage: 500 },
+  'IEC-62196-T2': { ac_dc: 'ac', powers: [11000, 22000], voltage: 400 },
+  'IEC-62196-T1': { ac_dc: 'ac', powers: [3700, 7400], voltage: 230 },
+  'IEC-62196-T1-COMBO': { ac_dc: 'dc', powers: [50000], voltage: 500 },
+  'IEC-62196-T2-COMBO': { ac_dc: 'dc', powers: [50000, 150000, 300000], voltage: 800 },
+  'IEC-62196-T3A': { ac_dc: 'ac', powers: [3700, 7400], voltage: 230 },
+  'IEC-62196-T3C': { ac_dc: 'ac', powers: [22000], voltage: 400 },
+  domestic_F: { ac_dc: 'ac', powers: [2300, 3700], voltage: 230 },
+};
+
+function paymentTypes(rng: Rng, spec: CitySpec, free: boolean, paypal: boolean, conditionsId: number): PaymentTypeData[] {
+  if (free) {
+    return [{ authorisationAmount: 0, conditions: { conditionsId: null, conditionsLinkPdf: null, conditionsLinkHtml: null }, type: 'free', name: 'free', directPaymentSurcharge: 0, methods: [] }];
+  }
+  const level = KWH_PRICE_LEVEL[spec.currency] ?? 0.45;
+  const conditions = {
+    conditionsId,
+    conditionsLinkPdf: `https://pay.local.test/conditions/${conditionsId}.pdf`,
+    conditionsLinkHtml: `https://pay.local.test/conditions/${conditionsId}.html`,
+  };
+  const types: PaymentTypeData[] = [
+    { authorisationAmount: null, conditions: { conditionsId: null, conditionsLinkPdf: null, conditionsLinkHtml: null }, type: 'postpaid', name: 'invoice', directPaymentSurcharge: null, methods: [] },
+    {
+      authorisationAmount: round2(level * 60),
+      conditions,
+      type: 'directPayment',
+      name: 'Adyen',
+      directPaymentSurcharge: round2(level * rng.float(0.5, 1, 2)),
+      methods: spec.countryCode === 'NL' ? ['scheme', 'ideal', 'applepay', 'googlepay'] : ['scheme', 'applepay', 'googlepay'],
+    },
+  ];
+  if (paypal) {
+    types.push({ authorisationAmount: round2(level * 60), conditions, type: 'directPayment', name: 'PayPal', directPaymentSurcharge: round2(level * 0.8), methods: ['paypal'] });
+  }
+  return types;
+}
+
+function openingTimes(rng: Rng, always: boolean): { openingHours: OpeningHoursData; openingTimes: OpeningTimesData } {
+  if (always) return { openingHours: { alwaysOpen: true, hours: [] }, openingTimes: { twentyfourseven: true } };
+  const split = rng.chance(0.4);
+  const periods: { weekday: number; period_begin: string; period_end: string }[] = [];
+  for (let day = 1; day <= 5; day++) {
+    if (split) {
+      periods.push({ weekday: day, period_begin: '07:00', period_end: '12:30' }, { weekday: day, period_begin: '13:30', period_end: '21:00' });
+    } else {
+      periods.push({ weekday: day, period_begin: '06:00', period_end: '22:00' });
+    }
+  }
+  periods.push({ weekday: 6, period_begin: '08:00', period_end: '20:00' });
+  if (rng.chance(0.5)) periods.push({ weekday: 7, period_begin: '10:00', period_end: '18:00' });
+  return {
+    openingHours: { alwaysOpen: false, hours: periods.map((x) => ({ dayOfWeek: x.weekday, begin: x.period_begin, end: x.period_end })) },
+    openingTimes: { twentyfourseven: false, regular_hours: periods },
+  };
+}
+
+function energyMix(rng: Rng): EnergyMixData {
+  const nuclear = rng.int(0, 30);
+  const fossil = rng.int(0, 100 - nuclear - 20);
+  const green = 100 - nuclear - fossil;
+  const solar = rng.int(0, green);
+  const wind = rng.int(0, green - solar);
+  const water = green - solar - wind;
+  const sources = [
+    { source: 'SOLAR', percentage: solar },
+    { source: 'WIND', percentage: wind },
+    { source: 'WATER', percentage: water },
+    { source: 'NUCLEAR', percentage: nuclear },
+    { source: 'GAS', percentage: Math.round(fossil * 0.6) },
+    { source: 'COAL', percentage: fossil - Math.round(fossil * 0.6) },
+  ].filter((s) => s.percentage > 0);
+  return {
+    energySources: sources,
+    environmentImpact: [
+      { category: 'CARBON_DIOXIDE ', amount: round2(fossil * 6.1 + rng.float(0, 3, 3)) },
+      { category: 'NUCLEAR_WASTE', amount: Math.round(nuclear * 0.00009 * 10000) / 10000 },
+    ],
+  };
+}
+
+function buildLocations(rng: Rng, providers: ProviderData[], tariffs: TariffData[]): LocationData[] {
+  const locations: LocationData[] = [];
+  const privacyOf = new Map(providers.map((p) => [p.providerAppIdentifier, p.profile.privacyPolicyUrl]));
+  let locationId = 10001;
+  let channelId = 5100001;
+  let conditionsId = 301;
+  CITIES.forEach((spec, cityIndex) => {
+    const cityTariffs = buildTariffs(rng, cityIndex, spec, tariffs);
+    const lngScale = 1 / Math.cos((spec.latitude * Math.PI) / 180);
+    for (let i = 0; i < spec.count; i++) {
+      const showcase = i === 0;
+      const provider = showcase ? 'TAVO' : rng.weighted([['TAVO', 3], ...spec.providers.map((p) => [p, 2] as const)]);
+      const street = rng.pick(spec.streets);
+      const number = rng.int(1, 240);
+      const address = spec.countryCode === 'FR' || spec.countryCode === 'BE' ? `${number} ${street}` : `${street} ${number}`;
+      const lat = showcase ? spec.latitude : round6(spec.latitude + rng.float(-0.045, 0.045, 6));
+      const lng = showcase ? spec.longitude : round6(spec.longitude + rng.float(-0.045, 0.045, 6) * lngScale);
+      const opening = openingTimes(rng, showcase || rng.chance(0.75));
+      const code = `${spec.countryCode}*${providerCode(provider)}*E${locationId}`;
+      const channels: ChannelData[] = [];
+      // The first location of every city is a showcase: every connector type, free and paid,
+      // the charging-mode switch and all payment types, all available.
+      const channelPlans: { types: ConnectorType[]; free: boolean; status: ChannelStatus | null }[] = showcase
+        ? [
+            { types: ['CHAdeMO', 'IEC-62196-T2-COMBO', 'IEC-62196-T1-COMBO'], free: false, status: 'available' },
+            { types: ['IEC-62196-T2', 'IEC-62196-T1', 'IEC-62196-T3A', 'IEC-62196-T3C'], free: false, status: 'available' },
+            { types: ['IEC-62196-T2'], free: true, status: 'available' },
+          ]
+        : Array.from({ length: rng.weighted([[1, 5], [2, 4], [3, 1]]) }, () => ({ types: connectorPlan(rng), free: rng.chance(0.08), status: null }));
+      channelPlans.forEach((plan, c) => {
+        const dc = plan.types.some((t) => CONNECTOR_SHAPE[t].ac_dc === 'dc');
+        const kind: Exclude<keyof CityTariffs['invoice'], 'free'> = dc
+          ? rng.pick(['dcPower', 'blocking', 'startKwh'] as const)
+          : rng.pick(['kwh', 'startKwh', 'kwhMinute', 'blocking', 'dayNight'] as const);
+        const tariffId = plan.free ? cityTariffs.invoice.free : cityTariffs.invoice[kind];
+        const prepaidTariffId = plan.free ? cityTariffs.prepaid.free : cityTariffs.prepaid[kind];
+        const appStartable = showcase || rng.chance(0.85);
+        const capabilities = appStartable ? ['start_stop'] : [];
+        if (showcase ? c === 1 : appStartable && !dc && rng.chance(0.3)) capabilities.push('max_overridable_current');
+        if (rng.chance(0.2)) capabilities.push('reservable');
+        const connectors: ConnectorData[] = plan.types.map((type, k) => {
+          const shape = CONNECTOR_SHAPE[type];
+          return {
+            connectorNo: k + 1,
+            type,
+            power: rng.pick(shape.powers),
+            ac_dc: shape.ac_dc,
+            voltage: shape.voltage,
+            tariffId,
+            prepaidTariffId,
+            vat: spec.vat,
+          };
+        });
+        const types = appStartable ? paymentTypes(rng, spec, plan.free, showcase || rng.chance(0.6), conditionsId++) : [];
+        channels.push({
+          channelId: channelId++,
+          channelVisibleId: `${code}*${c + 1}`,
+          status: plan.status ?? rng.weighted([['available', 60], ['occupied', 20], ['faulty', 6], ['reserved', 5], ['unknown', 9]] as const),
+          capabilities,
+          paymentTypes: types,
+          paymentMethods: types.map((t) => (t.name === 'Adyen' ? 'directPayment' : t.name.toLowerCase())),
+          connectors,
+          overrideCurrent: capabilities.includes('max_overridable_current') ? rng.chance(0.5) : null,
+        });
+      });
+      locations.push({
+        locationId: locationId++,
+        address,
+        zipCode: spec.zip(rng.int(0, 998)),
+        city: spec.city,
+        countryCode: spec.countryCode,
+        latitude: lat,
+        longitude: lng,
+        provider,
+        privacyPolicyUrl: privacyOf.get(provider) ?? '',
+        currency: spec.currency,
+        openingHours: opening.openingHours,
+        openingTimes: opening.openingTimes,
+        energyMix: showcase || rng.chance(0.7) ? energyMix(rng) : null,
+        channels,
+      });
+    }
+  });
+  return locations;
+}
+
+function round6(n: number): number {
+  return Math.round(n * 1e6) / 1e6;
+}
+
+function connectorPlan(rng: Rng): ConnectorType[] {
+  const shape = rng.weighted([['ac', 6], ['dc', 3], ['domestic', 1]] as const);
+  if (shape === 'ac') return rng.sample(['IEC-62196-T2', 'IEC-62196-T1', 'IEC-62196-T3A', 'IEC-62196-T3C'] as ConnectorType[], rng.int(1, 2));
+  if (shape === 'dc') return rng.sample(['CHAdeMO', 'IEC-62196-T1-COMBO', 'IEC-62196-T2-COMBO'] as ConnectorType[], rng.int(1, 3));
+  return ['domestic_F', 'IEC-62196-T2'];
+}
+
+function buildAccounts(accounts: SeedAccounts): AccountData[] {
+  return [
+    {
+      customerId: GUEST_CUSTOMER_ID,
+      email: accounts.guestEmail,
+      password: accounts.guestPassword,
+      firstName: 'Guest',
+      lastName: '',
+      companyName: '',
+      customerType: 'guest',
+      provider: '',
+      providerAppIdentifier: 'TAVO',
+      freeTransactionAvailable: false,
+      recurrentPrepaidPaymentType: '',
+      guest: true,
+      cards: [],
+    },
+    {
+      customerId: DEMO_CUSTOMER_ID,
+      email: accounts.demoEmail,
+      password: accounts.demoPassword,
+      firstName: 'Demo',
+      lastName: 'Driver',
+      companyName: '',
+      customerType: 'private',
+      provider: 'TAVO',
+      providerAppIdentifier: 'TAVO',
+      freeTransactionAvailable: true,
+      recurrentPrepaidPaymentType: 'Adyen',
+      guest: false,
+      cards: [{ ...DEMO_CARD, credit: 25, currency: 'EUR' }],
+    },
+  ];
+}
+
+export function buildSeed(seed: string, accounts: SeedAccounts): SeedData {
+  const rng = new Rng(`${seed}|data`);
+  const providers = buildProviders(rng);
+  const tariffs: TariffData[] = [];
+  const locations = buildLocations(rng, providers, tariffs);
+  const cardCodes: CardData[] = Array.from({ length: 12 }, (_, i) => ({
+    cardRegistrationCode: `CARD${rng.hex(6).toUpperCase()}`,
+    cardExternalId: `NL-TAV-C${String(1000 + i).padStart(7, '0')}-${rng.int(0, 9)}`,
+    credit: rng.pick([0, 5, 10, 20]),
+    currency: 'EUR',
+  }));
+  const chargePointCodes: ChargePointCodeData[] = Array.from({ length: 12 }, (_, i) => {
+    const city = CITIES[i % CITIES.length];
+    return {
+      chargePointRegistrationCode: `CPR${rng.hex(7).toUpperCase()}`,
+      street: rng.pick(city.streets),
+      streetNumber: String(rng.int(1, 200)),
+      streetNumberExt: rng.chance(0.3) ? rng.pick(['A', 'B', 'bis', '2']) : '',
+      zipCode: city.zip(rng.int(0, 998)),
+      city: city.city,
+      country: city.countryCode,
+      timeZone: city.timeZone,
+    };
+  });
+  return { providers, locations, tariffs, accounts: buildAccounts(accounts), cardCodes, chargePointCodes };
+}
+
+export { CONNECTOR_TYPES };

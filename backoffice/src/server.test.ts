@@ -1,0 +1,142 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createBackOfficeServer, listen } from './server';
+import { loginParams, makeBackOffice } from './test-helpers';
+
+/** Raw GET, so paths reach the server unnormalised. */
+function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(base);
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('back-office HTTP server', () => {
+  let server: Server;
+  let base: string;
+  let dir: string;
+  const bo = makeBackOffice();
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'backoffice-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    server = createBackOfficeServer(bo, { staticDir: dir, log: () => undefined });
+    base = await listen(server, 0, '127.0.0.1');
+  });
+
+  afterAll(async () => {
+    await new Promise((done) => server.close(done));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  beforeEach(() => bo.control.reset());
+
+  const post = (path: string, body: string, headers: Record<string, string> = {}) =>
+    fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+  const guestLogin = (deviceId = 'device-a') =>
+    JSON.stringify({ action: 'login', parameters: loginParams(bo, deviceId, bo.config.guestEmail, bo.config.guestPassword) });
+
+  it('answers the protocol on POST /api/app with JSON, refusals included', async () => {
+    const ok = await post('/api/app', guestLogin());
+    expect(ok.status).toBe(200);
+    expect(ok.headers.get('content-type')).toContain('application/json');
+    expect(await ok.json()).toMatchObject({ status: 'valid', guest: true });
+    const bad = await post('/api/app', '{not json');
+    expect(bad.status).toBe(200);
+    expect(await bad.json()).toMatchObject({ status: 'invalidRequest' });
+  });
+
+  it.each([
+    ['GET', '/api/app', 405],
+    ['GET', '/api/nothing', 404],
+    ['POST', '/api/geocode?latlng=1,2', 405],
+  ])('answers %s %s with %s and a JSON body', async (method, path, status) => {
+    const res = await fetch(`${base}${path}`, { method });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toHaveProperty('error');
+  });
+
+  it('refuses a body over the size limit with JSON', async () => {
+    const res = await post('/api/app', JSON.stringify({ action: 'login', parameters: { pad: 'x'.repeat(1_100_000) } }));
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ status: 'invalidRequest' });
+  });
+
+  it('answers reverse geocoding', async () => {
+    const res = await fetch(`${base}/api/geocode/json?latlng=52.52,13.40&language=en-US`);
+    expect((await res.json()).status).toBe('OK');
+  });
+
+  it('fails scripted requests at transport level: closed connection, reset, HTTP 500', async () => {
+    await post('/__control/script', JSON.stringify({ action: 'login', answers: [{ fail: 'drop' }, { fail: 'reset' }, { fail: 'http500' }] }));
+    await expect(post('/api/app', guestLogin())).rejects.toThrow();
+    await expect(post('/api/app', guestLogin())).rejects.toThrow();
+    const res = await post('/api/app', guestLogin());
+    expect(res.status).toBe(500);
+    expect(await res.json()).toHaveProperty('error');
+    expect((await post('/api/app', guestLogin())).status).toBe(200);
+  });
+
+  it('applies a script only to requests of its scope, named by header or cookie', async () => {
+    await post('/__control/script', JSON.stringify({ action: 'login', scope: 'test-7', answers: [{ status: 'invalid' }, { status: 'invalid' }] }));
+    expect((await (await post('/api/app', guestLogin())).json()).status).toBe('valid');
+    expect((await (await post('/api/app', guestLogin(), { 'x-backoffice-scope': 'test-7' })).json()).status).toBe('invalid');
+    expect((await (await post('/api/app', guestLogin(), { cookie: 'a=1; backoffice-scope=test-7' })).json()).status).toBe('invalid');
+  });
+
+  it('takes the API and geocoding off the network but keeps serving the app', async () => {
+    await post('/__control/network', JSON.stringify({ online: false }));
+    await expect(post('/api/app', guestLogin())).rejects.toThrow();
+    await expect(fetch(`${base}/api/geocode?latlng=52.5,13.4`)).rejects.toThrow();
+    expect((await fetch(`${base}/`)).status).toBe(200);
+    await post('/__control/network', JSON.stringify({ online: true }));
+    expect((await post('/api/app', guestLogin())).status).toBe(200);
+  });
+
+  it.each([
+    ['/', 'text/html'],
+    ['/map/results', 'text/html'],
+    ['/assets/main.js', 'text/javascript'],
+  ])('serves the built app at %s', async (path, type) => {
+    const res = await fetch(`${base}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it('keeps dot segments inside the app folder', async () => {
+    const res = await rawGet(base, '/%2e%2e/%2e%2e/etc/passwd');
+    expect(res.body).toContain('<title>app</title>');
+  });
+
+  it.each([['/assets/missing.js', 404], ['/..%2f..%2fetc%2fpasswd', 400], ['/%E0%A4%A', 400]])(
+    'does not serve %s',
+    async (path, status) => {
+      const res = await rawGet(base, path);
+      expect(res.status).toBe(status);
+      expect(res.body).not.toContain('root:');
+      expect(() => JSON.parse(res.body)).not.toThrow();
+    },
+  );
+
+  it('has no control endpoint outside test mode', async () => {
+    const live = createBackOfficeServer(makeBackOffice({ testMode: false }), { log: () => undefined });
+    const address = await listen(live, 0, '127.0.0.1');
+    try {
+      const res = await fetch(`${address}/__control/network`, { method: 'POST', body: '{"online":false}' });
+      expect(res.status).toBe(404);
+      expect((await fetch(`${address}/api/app`, { method: 'POST', body: guestLogin() })).status).toBe(200);
+    } finally {
+      await new Promise((done) => live.close(done));
+    }
+  });
+});

@@ -1,0 +1,192 @@
+// HTTP side of the back office: routes, body reading, transport failures and static files.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { BackOffice } from './backoffice';
+import type { FailMode } from './control';
+import { serveStatic } from './static-files';
+
+export interface ServerOptions {
+  /** Folder of a built app to serve next to the API. */
+  staticDir?: string;
+  log?: (line: string) => void;
+}
+
+const MAX_BODY_BYTES = 1024 * 1024;
+const SCOPE_HEADER = 'x-backoffice-scope';
+const SCOPE_COOKIE = 'backoffice-scope';
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  if (res.headersSent || res.destroyed) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(text);
+}
+
+function fail(req: IncomingMessage, res: ServerResponse, mode: FailMode): void {
+  if (mode === 'http500') {
+    sendJson(res, 500, { error: 'internal server error' });
+    return;
+  }
+  const socket = req.socket as typeof req.socket & { resetAndDestroy?: () => void };
+  if (mode === 'reset' && typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+  else socket.destroy();
+}
+
+/** Scope of a test request: header first, then cookie. */
+export function requestScope(req: IncomingMessage): string | undefined {
+  const header = req.headers[SCOPE_HEADER];
+  if (typeof header === 'string' && header !== '') return header;
+  const cookies = req.headers.cookie;
+  if (cookies) {
+    for (const part of cookies.split(';')) {
+      const [name, ...rest] = part.trim().split('=');
+      if (name === SCOPE_COOKIE && rest.length > 0) {
+        const value = rest.join('=');
+        try {
+          return decodeURIComponent(value) || undefined;
+        } catch {
+          return value || undefined;
+        }
+      }
+    }
+  }
+  return undefined;
+}
+
+export function createBackOfficeServer(backOffice: BackOffice, options: ServerOptions = {}): Server {
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': `Content-Type, ${SCOPE_HEADER}`,
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+
+    if (path === '/api/app') {
+      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
+      let body: string;
+      try {
+        body = await readBody(req);
+      } catch (error) {
+        if (error instanceof BodyTooLarge) return sendJson(res, 413, { status: 'invalidRequest', errors: [{ field: 'body', message: 'invalidFormat' }] });
+        return;
+      }
+      const outcome = await backOffice.handleApi(body, { scope: requestScope(req) });
+      if (outcome.kind === 'fail') return fail(req, res, outcome.fail);
+      return sendJson(res, 200, outcome.answer);
+    }
+
+    if (path === '/api/geocode' || path.startsWith('/api/geocode/') || path === '/maps/api/geocode/json') {
+      if (method !== 'GET') return sendJson(res, 405, { error: 'use GET' });
+      if (backOffice.testMode && backOffice.control.isOffline(requestScope(req))) return fail(req, res, 'drop');
+      return sendJson(res, 200, backOffice.geocode(url.searchParams));
+    }
+
+    const pay = /^\/api\/pay\/(paypal|redirect)(?:\/(approve|cancel))?$/.exec(path);
+    if (pay) {
+      if (method !== 'GET') return sendJson(res, 405, { error: 'use GET' });
+      if (backOffice.testMode && backOffice.control.isOffline(requestScope(req))) return fail(req, res, 'drop');
+      const page = backOffice.paymentPage(pay[1] as 'paypal' | 'redirect', url.searchParams, (pay[2] as 'approve' | 'cancel' | undefined) ?? null);
+      if (page.location) {
+        res.writeHead(302, { Location: page.location, 'Cache-Control': 'no-store' });
+        res.end();
+        return;
+      }
+      if (page.html) {
+        res.writeHead(page.status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(page.html);
+        return;
+      }
+      return sendJson(res, page.status, page.json ?? {});
+    }
+
+    const receipt = /^\/api\/receipts\/(\d{1,12})$/.exec(path);
+    if (receipt) {
+      const body = backOffice.receipt(Number(receipt[1]));
+      return body ? sendJson(res, 200, body) : sendJson(res, 404, { error: 'not found' });
+    }
+
+    if (path.startsWith('/__control/')) {
+      const name = path.slice('/__control/'.length);
+      if (!backOffice.testMode) return sendJson(res, 404, { error: 'not found' });
+      if (method !== 'POST' && !(method === 'GET' && name === 'state')) return sendJson(res, 405, { error: 'use POST' });
+      let body = '';
+      try {
+        body = await readBody(req);
+      } catch {
+        return sendJson(res, 413, { ok: false, error: 'body too large' });
+      }
+      const result = backOffice.handleControl(name, body);
+      return sendJson(res, result.httpStatus, result.body);
+    }
+
+    if (path.startsWith('/api/')) return sendJson(res, 404, { error: 'not found' });
+
+    if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
+      const result = await serveStatic(options.staticDir, path, res, method === 'HEAD');
+      if (result === 'served') return;
+      return sendJson(res, result === 'bad-path' ? 400 : 404, { error: 'not found' });
+    }
+    return sendJson(res, 404, { error: 'not found' });
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      log(`BackOffice: request failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal server error' });
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: 25\r\nConnection: close\r\n\r\n{"error":"bad request"}\r\n');
+    else socket.destroy();
+  });
+  return server;
+}
+
+/** Starts listening; resolves with the address once bound. */
+export function listen(server: Server, port: number, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address() as AddressInfo;
+      resolve(`http://${address.address}:${address.port}`);
+    });
+  });
+}
