@@ -1,5 +1,6 @@
+import { ACTIONS } from './actions';
 import { BackOffice } from './backoffice';
-import { common, loginGuest, loginParams, makeBackOffice, send } from './test-helpers';
+import { common, loginDemo, loginGuest, loginParams, makeBackOffice, send } from './test-helpers';
 
 describe('BackOffice request pipeline', () => {
   let bo: BackOffice;
@@ -25,7 +26,10 @@ describe('BackOffice request pipeline', () => {
     it(`answers invalidRequest naming ${field}`, async () => {
       const outcome = await bo.handleApi(body);
       expect(outcome.kind).toBe('answer');
-      expect(outcome.kind === 'answer' && outcome.answer).toMatchObject({ status: 'invalidRequest', errors: [expect.objectContaining({ field })] });
+      expect(outcome.kind === 'answer' && outcome.answer).toMatchObject({
+        status: 'invalidRequest',
+        errors: [expect.objectContaining({ field })],
+      });
     });
   });
 
@@ -48,8 +52,20 @@ describe('BackOffice request pipeline', () => {
     ['no locale', {}, ['locale'], 'invalidRequest', 'locale'],
     ['a locale that is a list', { locale: ['en'] }, [], 'invalidRequest', 'locale'],
     ['no appIdentifier', {}, ['appIdentifier'], 'invalidRequest', 'appIdentifier'],
-    ['an unknown appIdentifier', { appIdentifier: 'Nobody' }, [], 'invalidRequest', 'appIdentifier'],
-    ['providerAppIdentifiers not a list', { providerAppIdentifiers: 'TAVO' }, [], 'invalidRequest', 'providerAppIdentifiers'],
+    [
+      'an unknown appIdentifier',
+      { appIdentifier: 'Nobody' },
+      [],
+      'invalidRequest',
+      'appIdentifier',
+    ],
+    [
+      'providerAppIdentifiers not a list',
+      { providerAppIdentifiers: 'TAVO' },
+      [],
+      'invalidRequest',
+      'providerAppIdentifiers',
+    ],
   ])('getProviders with %s: %s', async (_name, over, drop, status, field) => {
     const answer = await send(bo, 'getProviders', providers(over, drop));
     expect(answer['status']).toBe(status);
@@ -67,7 +83,9 @@ describe('BackOffice request pipeline', () => {
   });
 
   it('answers a log-out with an unknown or null token "valid", so the client can fall back to guest', async () => {
-    expect((await send(bo, 'logout', common(bo, 'device-a', 'no-such-token')))['status']).toBe('valid');
+    expect((await send(bo, 'logout', common(bo, 'device-a', 'no-such-token')))['status']).toBe(
+      'valid',
+    );
     expect((await send(bo, 'logout', common(bo, 'device-a', null)))['status']).toBe('valid');
     expect((await send(bo, 'logout', common(bo, 'device-a')))['status']).toBe('invalidRequest');
   });
@@ -75,7 +93,9 @@ describe('BackOffice request pipeline', () => {
   it('ends the session of a log-out', async () => {
     const token = await loginGuest(bo);
     await send(bo, 'logout', common(bo, 'device-a', token));
-    expect((await send(bo, 'login', loginParams(bo, 'device-a', null, null, token)))['status']).toBe('invalid');
+    expect(
+      (await send(bo, 'login', loginParams(bo, 'device-a', null, null, token)))['status'],
+    ).toBe('invalid');
   });
 
   it('turns a fault inside an action into a transport-level 500, not a crash', async () => {
@@ -84,7 +104,9 @@ describe('BackOffice request pipeline', () => {
     vi.spyOn(faulty.state, 'accountByEmail').mockImplementation(() => {
       throw new Error('boom');
     });
-    const outcome = await faulty.handleApi(JSON.stringify({ action: 'login', parameters: loginParams(faulty, 'd', 'x@y.z', 'pw') }));
+    const outcome = await faulty.handleApi(
+      JSON.stringify({ action: 'login', parameters: loginParams(faulty, 'd', 'x@y.z', 'pw') }),
+    );
     expect(outcome).toEqual({ kind: 'fail', fail: 'http500' });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('login failed'));
     expect(log.mock.calls.flat().join(' ')).not.toContain('pw');
@@ -97,10 +119,20 @@ describe('BackOffice test-mode control', () => {
     bo = makeBackOffice();
   });
   const control = (name: string, body: unknown) => bo.handleControl(name, JSON.stringify(body));
-  const guestLogin = (deviceId = 'device-a') => loginParams(bo, deviceId, bo.config.guestEmail, bo.config.guestPassword);
+  const guestLogin = (deviceId = 'device-a') =>
+    loginParams(bo, deviceId, bo.config.guestEmail, bo.config.guestPassword);
 
   it('plays scripted answers in order, then answers for real again', async () => {
-    expect(control('script', { action: 'login', answers: [{ status: 'invalid' }, { status: 'versionTooLow' }, { body: { status: 'valid', token: 't' } }] }).httpStatus).toBe(200);
+    expect(
+      control('script', {
+        action: 'login',
+        answers: [
+          { status: 'invalid' },
+          { status: 'versionTooLow' },
+          { body: { status: 'valid', token: 't' } },
+        ],
+      }).httpStatus,
+    ).toBe(200);
     expect(await send(bo, 'login', guestLogin())).toEqual({ status: 'invalid' });
     expect(await send(bo, 'login', guestLogin())).toEqual({ status: 'versionTooLow' });
     expect(await send(bo, 'login', guestLogin())).toEqual({ status: 'valid', token: 't' });
@@ -114,10 +146,16 @@ describe('BackOffice test-mode control', () => {
   });
 
   it('keeps a scoped script to its scope (deviceId or header scope) and lets others through', async () => {
-    control('script', { action: 'login', scope: 'device-b', answers: [{ status: 'invalid' }, { status: 'invalid' }] });
+    control('script', {
+      action: 'login',
+      scope: 'device-b',
+      answers: [{ status: 'invalid' }, { status: 'invalid' }],
+    });
     expect((await send(bo, 'login', guestLogin('device-a')))['status']).toBe('valid');
     expect((await send(bo, 'login', guestLogin('device-b')))['status']).toBe('invalid');
-    expect((await send(bo, 'login', guestLogin('device-a'), { scope: 'device-b' }))['status']).toBe('invalid');
+    expect((await send(bo, 'login', guestLogin('device-a'), { scope: 'device-b' }))['status']).toBe(
+      'invalid',
+    );
   });
 
   it('waits for a delay and then gives the real answer', async () => {
@@ -128,10 +166,15 @@ describe('BackOffice test-mode control', () => {
     expect(sleep).toHaveBeenCalledWith(1500);
   });
 
-  it.each(['drop', 'http500', 'reset'] as const)('fails a request at transport level with %s', async (fail) => {
-    control('script', { action: 'login', answers: [{ fail }] });
-    expect(await bo.handleApi(JSON.stringify({ action: 'login', parameters: guestLogin() }))).toEqual({ kind: 'fail', fail });
-  });
+  it.each(['drop', 'http500', 'reset'] as const)(
+    'fails a request at transport level with %s',
+    async (fail) => {
+      control('script', { action: 'login', answers: [{ fail }] });
+      expect(
+        await bo.handleApi(JSON.stringify({ action: 'login', parameters: guestLogin() })),
+      ).toEqual({ kind: 'fail', fail });
+    },
+  );
 
   it('drops every request while the network is off, and serves again when it is on', async () => {
     control('network', { online: false });
@@ -144,8 +187,14 @@ describe('BackOffice test-mode control', () => {
 
   it('takes one scope off the network without the others', async () => {
     control('network', { online: false, scope: 'device-b' });
-    expect((await bo.handleApi(JSON.stringify({ action: 'login', parameters: guestLogin('device-a') }))).kind).toBe('answer');
-    expect((await bo.handleApi(JSON.stringify({ action: 'login', parameters: guestLogin('device-b') }))).kind).toBe('fail');
+    expect(
+      (await bo.handleApi(JSON.stringify({ action: 'login', parameters: guestLogin('device-a') })))
+        .kind,
+    ).toBe('answer');
+    expect(
+      (await bo.handleApi(JSON.stringify({ action: 'login', parameters: guestLogin('device-b') })))
+        .kind,
+    ).toBe('fail');
   });
 
   it('resets one scope, or scripts, network and data all together', async () => {
@@ -165,7 +214,9 @@ describe('BackOffice test-mode control', () => {
   it('expires tokens on request', async () => {
     const token = await loginGuest(bo);
     expect(control('expire-tokens', { token }).body).toMatchObject({ expired: 1 });
-    expect((await send(bo, 'login', loginParams(bo, 'device-a', null, null, token)))['status']).toBe('invalid');
+    expect(
+      (await send(bo, 'login', loginParams(bo, 'device-a', null, null, token)))['status'],
+    ).toBe('invalid');
   });
 
   it.each([
@@ -191,15 +242,67 @@ describe('BackOffice test-mode control', () => {
 
   it('offers no control and ignores scripts outside test mode', async () => {
     const live = makeBackOffice({ testMode: false });
-    expect(live.handleControl('script', JSON.stringify({ action: 'login', answers: [{ status: 'invalid' }] })).httpStatus).toBe(404);
+    expect(
+      live.handleControl(
+        'script',
+        JSON.stringify({ action: 'login', answers: [{ status: 'invalid' }] }),
+      ).httpStatus,
+    ).toBe(404);
     live.control.script('login', [{ status: 'invalid' }]);
     live.control.setOnline(false);
-    expect((await send(live, 'login', loginParams(live, 'd', live.config.guestEmail, live.config.guestPassword)))['status']).toBe('valid');
+    expect(
+      (
+        await send(
+          live,
+          'login',
+          loginParams(live, 'd', live.config.guestEmail, live.config.guestPassword),
+        )
+      )['status'],
+    ).toBe('valid');
   });
 
   it('moves back-office time forward', () => {
     const start = bo.clock.now();
     control('clock', { advanceMs: 60_000 });
     expect(bo.clock.now()).toBe(start + 60_000);
+  });
+});
+
+describe('session tokens', () => {
+  const tokenActions = Object.entries(ACTIONS)
+    .filter(([, definition]) => definition.token === 'required')
+    .map(([name]) => name);
+
+  it('are required by every action that works on an account', () => {
+    expect(tokenActions).toHaveLength(19);
+  });
+
+  describe.each(tokenActions)('%s', (action) => {
+    let bo: BackOffice;
+    beforeEach(() => {
+      bo = makeBackOffice();
+    });
+
+    it.each([
+      ['missing', undefined, 'invalidRequest'],
+      ['a number', 42, 'invalidRequest'],
+      ['null', null, 'invalidToken'],
+      ['empty', '', 'invalidToken'],
+      ['unknown', 'f'.repeat(40), 'invalidToken'],
+    ])('refuses a token that is %s', async (_name, token, status) => {
+      const params = common(bo, 'device-a', token as string | null | undefined);
+      expect((await send(bo, action, params))['status']).toBe(status);
+    });
+
+    it('refuses an expired token and one of a deleted account', async () => {
+      const token = await loginGuest(bo);
+      bo.clock.advance(bo.config.tokenLifetimeMs);
+      expect((await send(bo, action, common(bo, 'device-a', token)))['status']).toBe(
+        'invalidToken',
+      );
+      const demo = await loginDemo(bo);
+      bo.state.deleteAccount(bo.state.accountByEmail(bo.config.demoEmail)!.customerId);
+      expect((await send(bo, action, common(bo, 'device-a', demo)))['status']).toBe('invalidToken');
+    });
   });
 });

@@ -2,17 +2,26 @@
 // common parameters and the token, run the action. Every outcome is an answer or a transport
 // failure; nothing thrown inside leaves this file.
 import { ACTIONS } from './actions';
-import type { ActionSpec, Call } from './actions/types';
+import type { ActionDefinition, Call } from './actions/types';
 import { type Clock, ScaledClock } from './clock';
 import { type BackOfficeConfig, defaultConfig } from './config';
 import { Control, type FailMode, readScriptedAnswer } from './control';
 import { geocode } from './geocode';
 import { settle } from './ledger';
 import { handOver, returnAddress } from './payment-flow';
-import { type Answer, compareVersions, invalidRequest, isPlainObject, Params, parseVersion, Refusal } from './protocol';
+import {
+  type Answer,
+  compareVersions,
+  invalidRequest,
+  isPlainObject,
+  Params,
+  parseVersion,
+  Refusal,
+} from './protocol';
 import { State } from './state';
 
-export type ApiOutcome = { kind: 'answer'; answer: Answer | Record<string, unknown> } | { kind: 'fail'; fail: FailMode };
+export type ApiOutcome =
+  { kind: 'answer'; answer: Answer | Record<string, unknown> } | { kind: 'fail'; fail: FailMode };
 
 export interface RequestContext {
   /** Test scope from a header or cookie; falls back to the request's `deviceId`. */
@@ -56,7 +65,8 @@ export class BackOffice {
   /** Answers one request body of `POST /api/app`. */
   async handleApi(text: string, context: RequestContext = {}): Promise<ApiOutcome> {
     // Network off fails even a request that cannot be read: it never reached the back office.
-    if (this.testMode && this.control.isOffline(context.scope)) return { kind: 'fail', fail: 'drop' };
+    if (this.testMode && this.control.isOffline(context.scope))
+      return { kind: 'fail', fail: 'drop' };
     let request: unknown;
     try {
       request = JSON.parse(text);
@@ -65,11 +75,13 @@ export class BackOffice {
     }
     if (!isPlainObject(request)) return answer(invalidRequest('body').toAnswer());
     const action = request['action'];
-    if (typeof action !== 'string' || action === '') return answer(invalidRequest('action').toAnswer());
+    if (typeof action !== 'string' || action === '')
+      return answer(invalidRequest('action').toAnswer());
     const parameters = request['parameters'];
     if (!isPlainObject(parameters)) return answer(invalidRequest('parameters').toAnswer());
 
-    const deviceId = typeof parameters['deviceId'] === 'string' ? parameters['deviceId'] : undefined;
+    const deviceId =
+      typeof parameters['deviceId'] === 'string' ? parameters['deviceId'] : undefined;
     const scope = context.scope ?? deviceId;
     if (this.testMode) {
       if (this.control.isOffline(scope)) return { kind: 'fail', fail: 'drop' };
@@ -78,35 +90,42 @@ export class BackOffice {
         if (scripted.delayMs) await this.sleep(scripted.delayMs);
         if (scripted.fail) return { kind: 'fail', fail: scripted.fail };
         if (scripted.status !== undefined || scripted.body !== undefined) {
-          return answer({ ...scripted.body, status: scripted.status ?? scripted.body?.['status'] ?? 'valid' });
+          return answer({
+            ...scripted.body,
+            status: scripted.status ?? scripted.body?.['status'] ?? 'valid',
+          });
         }
         // Only a delay: the real answer follows, computed after the wait.
       }
     }
 
-    const spec = Object.prototype.hasOwnProperty.call(ACTIONS, action) ? ACTIONS[action] : undefined;
-    if (!spec) return answer(invalidRequest('action', 'notFound').toAnswer());
+    const definition = Object.prototype.hasOwnProperty.call(ACTIONS, action)
+      ? ACTIONS[action]
+      : undefined;
+    if (!definition) return answer(invalidRequest('action', 'notFound').toAnswer());
     try {
-      return answer(this.run(spec, parameters));
+      return answer(this.run(definition, parameters));
     } catch (error) {
       if (error instanceof Refusal) return answer(error.toAnswer());
       // A fault of the back office itself: a transport-level 500, never a crash.
-      this.log(`BackOffice: action ${action} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      this.log(
+        `BackOffice: action ${action} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
       return { kind: 'fail', fail: 'http500' };
     }
   }
 
-  private run(spec: ActionSpec, raw: Record<string, unknown>): Answer {
+  private run(definition: ActionDefinition, raw: Record<string, unknown>): Answer {
     const params = new Params(raw);
     const now = this.clock.now();
     settle(this.state, now);
     // Key first: a request without the application key learns nothing else.
-    if (spec.common.includes('key')) {
+    if (definition.common.includes('key')) {
       const key = params.text('key', { nonEmpty: true, max: 100 });
       params.done();
       if (key !== this.config.apiKey) throw invalidRequest('key', 'notFound');
     }
-    if (spec.common.includes('version')) {
+    if (definition.common.includes('version')) {
       const version = params.text('version', { nonEmpty: true, max: 40 });
       params.done();
       const parsed = parseVersion(version as string);
@@ -114,8 +133,12 @@ export class BackOffice {
       const min = parseVersion(this.config.minVersion) ?? [0];
       if (compareVersions(parsed, min) < 0) throw new Refusal('versionTooLow');
     }
-    const deviceId = spec.common.includes('deviceId') ? params.text('deviceId', { nonEmpty: true, max: 200 }) : undefined;
-    const locale = spec.common.includes('locale') ? params.text('locale', { nullable: true, max: 40 }) : undefined;
+    const deviceId = definition.common.includes('deviceId')
+      ? params.text('deviceId', { nonEmpty: true, max: 200 })
+      : undefined;
+    const locale = definition.common.includes('locale')
+      ? params.text('locale', { nullable: true, max: 40 })
+      : undefined;
     params.done();
 
     const call: Call = {
@@ -124,50 +147,72 @@ export class BackOffice {
       config: this.config,
       clock: this.clock,
       now,
+      iso: (t) => (t === null ? null : new Date(this.clock.toWall(t)).toISOString()),
       deviceId: deviceId ?? '',
       locale: locale ?? null,
       session: undefined,
       account: undefined,
     };
-    if (spec.token !== 'none') {
+    if (definition.token !== 'none') {
       if (!params.has('token')) throw invalidRequest('token');
       const token = raw['token'];
       if (token !== null && typeof token !== 'string') throw invalidRequest('token');
-      if (spec.token === 'required') {
-        const session = typeof token === 'string' && token !== '' ? this.state.session(token, now) : undefined;
+      if (definition.token === 'required') {
+        const session =
+          typeof token === 'string' && token !== '' ? this.state.session(token, now) : undefined;
         const account = session && this.state.accounts.get(session.customerId);
         if (!session || !account) throw new Refusal('invalidToken');
         call.session = session;
         call.account = account;
       }
     }
-    return spec.run(call);
+    return definition.run(call);
   }
 
   /**
    * The payment provider's own pages, for PayPal approvals and redirect payments. Answers the
    * page, or where to send the browser after a choice (the app's return link).
    */
-  paymentPage(flow: 'paypal' | 'redirect', query: URLSearchParams, choice: 'approve' | 'cancel' | null): { status: number; html?: string; location?: string; json?: Record<string, unknown> } {
+  paymentPage(
+    flow: 'paypal' | 'redirect',
+    query: URLSearchParams,
+    choice: 'approve' | 'cancel' | null,
+  ): { status: number; html?: string; location?: string; json?: Record<string, unknown> } {
     const now = this.clock.now();
     settle(this.state, now);
     const payment = this.state.payments.get(Number(query.get('paymentId')));
-    const expected = flow === 'paypal' ? payment?.method === 'paypal' : payment?.awaiting === 'redirect';
+    const expected =
+      flow === 'paypal' ? payment?.method === 'paypal' : payment?.awaiting === 'redirect';
     if (!payment || !expected) return { status: 404, json: { error: 'unknown payment' } };
     const back = returnAddress(this.config, payment);
     if (choice === null) {
-      const open = flow === 'paypal' ? payment.status === 'OPENED' : payment.awaiting === 'redirect';
-      return { status: 200, html: paymentPageHtml(flow, payment.paymentId, payment.authorizedAmount * (1 + payment.vat), payment.currency, open) };
+      const open =
+        flow === 'paypal' ? payment.status === 'OPENED' : payment.awaiting === 'redirect';
+      return {
+        status: 200,
+        html: paymentPageHtml(
+          flow,
+          payment.paymentId,
+          payment.authorizedAmount * (1 + payment.vat),
+          payment.currency,
+          open,
+        ),
+      };
     }
-    if (flow === 'paypal' && payment.status !== 'OPENED') return { status: 409, json: { error: 'payment already handled' } };
+    if (flow === 'paypal' && payment.status !== 'OPENED')
+      return { status: 409, json: { error: 'payment already handled' } };
     if (choice === 'approve') handOver(this.config, payment, true, now, flow === 'redirect');
     else {
       payment.awaiting = null;
       payment.status = 'FAILED';
       payment.feedback = 'Cancelled';
     }
-    if (flow === 'paypal') return { status: 302, location: `${back}/${choice === 'approve' ? 'completed' : 'failed'}` };
-    return { status: 302, location: `${back}?paymentId=${payment.paymentId}&resultCode=${choice === 'approve' ? 'Authorised' : 'Cancelled'}` };
+    if (flow === 'paypal')
+      return { status: 302, location: `${back}/${choice === 'approve' ? 'completed' : 'failed'}` };
+    return {
+      status: 302,
+      location: `${back}?paymentId=${payment.paymentId}&resultCode=${choice === 'approve' ? 'Authorised' : 'Cancelled'}`,
+    };
   }
 
   /** The receipt of a completed payment. */
@@ -179,12 +224,39 @@ export class BackOffice {
     return {
       receiptNo: `R-${payment.paymentId}`,
       description: payment.description,
-      date: new Date(payment.paidAt ?? payment.createdAt).toISOString(),
+      date: new Date(this.clock.toWall(payment.paidAt ?? payment.createdAt)).toISOString(),
       currency: payment.currency,
       amountExclVat: payment.amount,
       vat,
       amountInclVat: Math.round(((payment.amount ?? 0) + vat) * 100) / 100,
       pspReference: payment.externId,
+    };
+  }
+
+  /** Test data a browser test may need: free cards, charge point codes, the showcase channels. */
+  fixtures(): Record<string, unknown> {
+    const { state } = this;
+    return {
+      freeCards: [...state.cards.values()]
+        .filter((c) => c.ownerCustomerId === null)
+        .map((c) => ({
+          cardRegistrationCode: c.cardRegistrationCode,
+          cardExternalId: c.cardExternalId,
+        })),
+      chargePointCodes: [...state.chargePointCodes.values()]
+        .filter((c) => c.linkedTo === null)
+        .map((c) => c.chargePointRegistrationCode),
+      showcase: state.seed.locations
+        .filter((l, i, all) => all.findIndex((o) => o.city === l.city) === i)
+        .map((l) => ({
+          city: l.city,
+          locationId: l.locationId,
+          channels: state.locationsById.get(String(l.locationId))!.channels.map((c) => ({
+            channelId: c.channelId,
+            channelVisibleId: c.channelVisibleId,
+            status: c.status,
+          })),
+        })),
     };
   }
 
@@ -206,17 +278,24 @@ export class BackOffice {
     }
     if (!isPlainObject(input)) return bad('body must be an object');
     const scope = input['scope'];
-    if (scope !== undefined && (typeof scope !== 'string' || scope === '')) return bad('scope must be a non-empty text');
+    if (scope !== undefined && (typeof scope !== 'string' || scope === ''))
+      return bad('scope must be a non-empty text');
 
     switch (name) {
       case 'script': {
         const action = input['action'];
-        if (typeof action !== 'string' || !Object.prototype.hasOwnProperty.call(ACTIONS, action)) return bad('unknown action');
+        if (typeof action !== 'string' || !Object.prototype.hasOwnProperty.call(ACTIONS, action))
+          return bad('unknown action');
         const list = input['answers'];
-        if (!Array.isArray(list) || list.length === 0 || list.length > 100) return bad('answers must be a list of 1 to 100 entries');
+        if (!Array.isArray(list) || list.length === 0 || list.length > 100)
+          return bad('answers must be a list of 1 to 100 entries');
         const answers = list.map(readScriptedAnswer);
         if (answers.some((a) => a === null)) return bad('malformed answer entry');
-        const queued = this.control.script(action, answers as NonNullable<(typeof answers)[number]>[], scope);
+        const queued = this.control.script(
+          action,
+          answers as NonNullable<(typeof answers)[number]>[],
+          scope,
+        );
         return ok({ queued });
       }
       case 'reset': {
@@ -231,11 +310,16 @@ export class BackOffice {
       }
       case 'clock': {
         const advance = input['advanceMs'];
-        if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0 || advance > 365 * 24 * 3600 * 1000) {
+        if (
+          typeof advance !== 'number' ||
+          !Number.isFinite(advance) ||
+          advance < 0 ||
+          advance > 365 * 24 * 3600 * 1000
+        ) {
           return bad('advanceMs must be a number of milliseconds, 0 or more');
         }
         this.clock.advance(advance);
-        return ok({ now: new Date(this.clock.now()).toISOString() });
+        return ok({ backOfficeTime: new Date(this.clock.now()).toISOString() });
       }
       case 'expire-tokens': {
         const token = input['token'];
@@ -248,16 +332,18 @@ export class BackOffice {
         const ref = this.state.channels.get(String(input['channelId']));
         if (!ref) return { httpStatus: 404, body: { ok: false, error: 'unknown channel' } };
         const status = input['status'];
-        if (!['available', 'occupied', 'faulty', 'reserved', 'unknown'].includes(status as string)) return bad('unknown status');
+        if (!['available', 'occupied', 'faulty', 'reserved', 'unknown'].includes(status as string))
+          return bad('unknown status');
         ref.channel.status = status as typeof ref.channel.status;
         return ok({ channelId: ref.channel.channelId, status });
       }
       case 'state':
         return ok({
-          now: new Date(this.clock.now()).toISOString(),
+          backOfficeTime: new Date(this.clock.now()).toISOString(),
           sessions: this.state.sessions.size,
           accounts: this.state.accounts.size,
           ...this.control.summary(),
+          fixtures: this.fixtures(),
         });
       default:
         return { httpStatus: 404, body: { ok: false, error: 'unknown control' } };
@@ -278,10 +364,19 @@ function bad(error: string): ControlResult {
 }
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
-function paymentPageHtml(flow: 'paypal' | 'redirect', paymentId: number, amount: number, currency: string, open: boolean): string {
+function paymentPageHtml(
+  flow: 'paypal' | 'redirect',
+  paymentId: number,
+  amount: number,
+  currency: string,
+  open: boolean,
+): string {
   const title = flow === 'paypal' ? 'PayPal (local test)' : 'Payment page (local test)';
   const base = `/api/pay/${flow}`;
   const body = open

@@ -15,7 +15,13 @@ export type SessionStatus =
   | 'notStarted'
   | 'paymentFailed';
 
-export const IN_PROGRESS: readonly SessionStatus[] = ['pendingServerStartRequest', 'validatingPayment', 'charging', 'chargingVehicleFull', 'pendingServerStopRequest'];
+export const IN_PROGRESS: readonly SessionStatus[] = [
+  'pendingServerStartRequest',
+  'validatingPayment',
+  'charging',
+  'chargingVehicleFull',
+  'pendingServerStopRequest',
+];
 
 export interface PriceElement {
   type: 'start' | 'kwh' | 'minute' | 'minute_parking';
@@ -49,16 +55,27 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** The prices a session pays, from the tariff's unconditional slots, its vehicle-full slot and its blocking slot. */
 export function tariffRates(tariff: TariffData | undefined): Rates {
-  const rates: Rates = { start: 0, kwh: 0, minute: 0, parking: 0, blocking: 0, blockingAfterMin: 0 };
+  const rates: Rates = {
+    start: 0,
+    kwh: 0,
+    minute: 0,
+    parking: 0,
+    blocking: 0,
+    blockingAfterMin: 0,
+  };
   if (!tariff || tariff.free) return rates;
-  const base = tariff.timeslots.find((s) => s.always && !s.vehicleFull) ?? tariff.timeslots.find((s) => !s.vehicleFull && !s.minDuration);
+  const base =
+    tariff.timeslots.find((s) => s.always && !s.vehicleFull) ??
+    tariff.timeslots.find((s) => !s.vehicleFull && !s.minDuration);
   for (const item of base?.items ?? []) {
     if (item.type === 'start') rates.start = item.price;
     if (item.type === 'kwh') rates.kwh = item.price;
     if (item.type === 'minute') rates.minute = item.price;
   }
   const full = tariff.timeslots.find((s) => s.vehicleFull);
-  const parking = full?.items.find((i) => i.type === 'minute_parking') ?? full?.items.find((i) => i.type === 'minute');
+  const parking =
+    full?.items.find((i) => i.type === 'minute_parking') ??
+    full?.items.find((i) => i.type === 'minute');
   if (parking) rates.parking = parking.price;
   const blocking = tariff.timeslots.find((s) => s.minDuration > 0);
   const blockingFee = blocking?.items.find((i) => i.type === 'minute');
@@ -92,12 +109,16 @@ function usage(session: ChargeSession, until: number): Usage {
 
 export function costOf(rates: Rates, use: Usage): { elements: PriceElement[]; total: number } {
   const connectedMin = (use.chargingMs + use.idleMs) / 60_000;
-  const parking = rates.parking * (use.idleMs / 60_000) + rates.blocking * Math.max(0, connectedMin - rates.blockingAfterMin);
+  const parking =
+    rates.parking * (use.idleMs / 60_000) +
+    rates.blocking * Math.max(0, connectedMin - rates.blockingAfterMin);
   const elements: PriceElement[] = [];
   if (rates.start) elements.push({ type: 'start', price: use.begun ? round2(rates.start) : 0 });
   if (rates.kwh) elements.push({ type: 'kwh', price: round2((rates.kwh * use.energyWh) / 1000) });
-  if (rates.minute) elements.push({ type: 'minute', price: round2(rates.minute * (use.chargingMs / 60_000)) });
-  if (rates.parking || rates.blocking) elements.push({ type: 'minute_parking', price: round2(parking) });
+  if (rates.minute)
+    elements.push({ type: 'minute', price: round2(rates.minute * (use.chargingMs / 60_000)) });
+  if (rates.parking || rates.blocking)
+    elements.push({ type: 'minute_parking', price: round2(parking) });
   return { elements, total: round2(elements.reduce((sum, e) => sum + e.price, 0)) };
 }
 
@@ -128,7 +149,12 @@ export function stopTime(session: ChargeSession, rates: Rates, now: number): num
   return stop <= now ? stop : null;
 }
 
-export function viewSession(session: ChargeSession, payment: Payment | undefined, tariff: TariffData | undefined, now: number): SessionView {
+export function viewSession(
+  session: ChargeSession,
+  payment: Payment | undefined,
+  tariff: TariffData | undefined,
+  now: number,
+): SessionView {
   const rates = tariffRates(tariff);
   const empty = (status: SessionStatus, endDate: number | null = null): SessionView => ({
     status,
@@ -143,14 +169,16 @@ export function viewSession(session: ChargeSession, payment: Payment | undefined
   if (session.cancelled) return empty(session.cancelled.status, session.cancelled.at);
   if (session.startAt === null) {
     if (payment?.status === 'FAILED') return empty('paymentFailed');
-    if (now - session.createdAt >= TIMING.abandonMs) return empty('notStarted', session.createdAt + TIMING.abandonMs);
+    if (now - session.createdAt >= TIMING.abandonMs)
+      return empty('notStarted', session.createdAt + TIMING.abandonMs);
     return empty('validatingPayment');
   }
   const stopAt = stopTime(session, rates, now);
   const use = usage(session, stopAt === null ? now : Math.min(now, stopAt));
   const { elements, total } = costOf(rates, use);
   let capped = session.costCap !== null ? Math.min(total, session.costCap) : total;
-  if (tariff?.maxPrice !== null && tariff?.maxPrice !== undefined) capped = Math.min(capped, tariff.maxPrice);
+  if (tariff?.maxPrice !== null && tariff?.maxPrice !== undefined)
+    capped = Math.min(capped, tariff.maxPrice);
   let status: SessionStatus;
   let endDate: number | null = null;
   if (stopAt === null) {

@@ -1,10 +1,14 @@
 // Back-office time. Test mode runs it faster than the wall clock so sessions move through their
-// statuses within a browser test; the control endpoint can also jump it forward.
+// statuses within a browser test; the control endpoint can also jump it forward. Dates in answers
+// are turned back into wall-clock time, so the app never sees a date in its future: a jump
+// forward makes what happened before it older.
 
 export interface Clock {
   now(): number;
   /** Moves back-office time forward. */
   advance(ms: number): void;
+  /** The wall-clock moment of a back-office moment, for dates in answers. */
+  toWall(t: number): number;
 }
 
 export class ScaledClock implements Clock {
@@ -25,6 +29,10 @@ export class ScaledClock implements Clock {
   advance(ms: number): void {
     this.offset += ms;
   }
+
+  toWall(t: number): number {
+    return Math.round(this.start + (t - this.offset - this.start) / this.factor);
+  }
 }
 
 /** Fixed time that only moves when told to (unit tests). */
@@ -37,5 +45,9 @@ export class ManualClock implements Clock {
 
   advance(ms: number): void {
     this.time += ms;
+  }
+
+  toWall(t: number): number {
+    return t;
   }
 }

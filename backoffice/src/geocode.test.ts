@@ -11,8 +11,15 @@ describe('reverse geocoding', () => {
   ])('gives a street address near %s and then the town', (latlng, town) => {
     const answer = geocode(state, latlng) as any;
     expect(answer.status).toBe('OK');
-    expect(answer.results[0].formatted_address).toMatch(new RegExp(`, [^,]+ ${town.split(',')[0]}, `));
-    expect(answer.results[0].address_components.map((c: any) => c.types[0])).toEqual(['route', 'postal_code', 'locality', 'country']);
+    expect(answer.results[0].formatted_address).toMatch(
+      new RegExp(`, [^,]+ ${town.split(',')[0]}, `),
+    );
+    expect(answer.results[0].address_components.map((c: any) => c.types[0])).toEqual([
+      'route',
+      'postal_code',
+      'locality',
+      'country',
+    ]);
     expect(answer.results.map((r: any) => r.formatted_address)).toContain(town);
   });
 
@@ -25,8 +32,11 @@ describe('reverse geocoding', () => {
     expect(geocode(state, '0,0')).toEqual({ results: [], status: 'ZERO_RESULTS' });
   });
 
-  it.each([[null], [''], ['52.3'], ['abc,def'], ['91,0'], ['0,181'], ['1,2,3']])('refuses the position %s', (latlng) => {
-    expect(parseLatLng(latlng)).toBeNull();
-    expect(geocode(state, latlng)).toMatchObject({ results: [], status: 'INVALID_REQUEST' });
-  });
+  it.each([[null], [''], ['52.3'], ['abc,def'], ['91,0'], ['0,181'], ['1,2,3']])(
+    'refuses the position %s',
+    (latlng) => {
+      expect(parseLatLng(latlng)).toBeNull();
+      expect(geocode(state, latlng)).toMatchObject({ results: [], status: 'INVALID_REQUEST' });
+    },
+  );
 });

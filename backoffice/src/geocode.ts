@@ -23,7 +23,8 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -37,11 +38,20 @@ export function parseLatLng(text: string | null): { lat: number; lng: number } |
   return { lat, lng };
 }
 
-const component = (long_name: string, short_name: string, types: string[]) => ({ long_name, short_name, types });
+const component = (long_name: string, short_name: string, types: string[]) => ({
+  long_name,
+  short_name,
+  types,
+});
 
 export function geocode(state: State, latlng: string | null): Record<string, unknown> {
   const point = parseLatLng(latlng);
-  if (!point) return { results: [], status: 'INVALID_REQUEST', error_message: 'Invalid request. Invalid latlng parameter.' };
+  if (!point)
+    return {
+      results: [],
+      status: 'INVALID_REQUEST',
+      error_message: 'Invalid request. Invalid latlng parameter.',
+    };
 
   let city = CITIES[0];
   let best = Infinity;
@@ -76,16 +86,25 @@ export function geocode(state: State, latlng: string | null): Record<string, unk
   }
   results.push(
     {
-      address_components: [component(city.city, city.city, ['locality', 'political']), component(country, city.countryCode, ['country', 'political'])],
+      address_components: [
+        component(city.city, city.city, ['locality', 'political']),
+        component(country, city.countryCode, ['country', 'political']),
+      ],
       formatted_address: `${city.city}, ${country}`,
-      geometry: { location: { lat: city.latitude, lng: city.longitude }, location_type: 'APPROXIMATE' },
+      geometry: {
+        location: { lat: city.latitude, lng: city.longitude },
+        location_type: 'APPROXIMATE',
+      },
       place_id: `local-city-${city.city.toLowerCase()}`,
       types: ['locality', 'political'],
     },
     {
       address_components: [component(country, city.countryCode, ['country', 'political'])],
       formatted_address: country,
-      geometry: { location: { lat: city.latitude, lng: city.longitude }, location_type: 'APPROXIMATE' },
+      geometry: {
+        location: { lat: city.latitude, lng: city.longitude },
+        location_type: 'APPROXIMATE',
+      },
       place_id: `local-country-${city.countryCode.toLowerCase()}`,
       types: ['country', 'political'],
     },

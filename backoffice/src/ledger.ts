@@ -17,7 +17,12 @@ export function settlePayment(payment: Payment, now: number): void {
     if (step.status === 'PAID' && payment.paidAt === null) payment.paidAt = step.at;
   }
   // Nobody ever paid it: it leaves the history.
-  if (payment.status === 'OPENED' && payment.awaiting === null && payment.scheduled.length === 0 && now - payment.createdAt >= TIMING.hideMs) {
+  if (
+    payment.status === 'OPENED' &&
+    payment.awaiting === null &&
+    payment.scheduled.length === 0 &&
+    now - payment.createdAt >= TIMING.hideMs
+  ) {
     payment.status = 'HIDDEN';
   }
 }
@@ -31,7 +36,12 @@ function closeSession(state: State, session: ChargeSession, now: number): void {
   session.closed = true;
   const ref = state.channels.get(String(session.channelId));
   if (ref && ref.channel.status === 'occupied') ref.channel.status = 'available';
-  if (payment && view.endDate !== null && (view.status === 'finished' || view.status === 'committed') && payment.status === 'PAID') {
+  if (
+    payment &&
+    view.endDate !== null &&
+    (view.status === 'finished' || view.status === 'committed') &&
+    payment.status === 'PAID'
+  ) {
     payment.amount = Math.min(view.totalAmount, payment.authorizedAmount);
     payment.refund = Math.round((payment.authorizedAmount - payment.amount) * 100) / 100;
     schedule(payment, [
@@ -56,7 +66,8 @@ export function settle(state: State, now: number): void {
 
   for (const mutation of state.mutations.values()) {
     if (mutation.booked) continue;
-    const payment = mutation.paymentId !== null ? state.payments.get(mutation.paymentId) : undefined;
+    const payment =
+      mutation.paymentId !== null ? state.payments.get(mutation.paymentId) : undefined;
     if (mutation.bookAt === null) {
       if (mutation.method === 'invoice') mutation.bookAt = mutation.createdAt + TIMING.mutationMs;
       else if (payment?.paidAt != null) mutation.bookAt = payment.paidAt + TIMING.mutationMs;

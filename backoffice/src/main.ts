@@ -21,13 +21,19 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     const inline = argv.find((a) => a.startsWith(`${flag}=`));
     return inline?.slice(flag.length + 1);
   };
-  const testMode = argv.includes('--test-mode') || env['BACKOFFICE_TEST_MODE'] === '1' || env['BACKOFFICE_TEST_MODE'] === 'true';
+  const testMode =
+    argv.includes('--test-mode') ||
+    env['BACKOFFICE_TEST_MODE'] === '1' ||
+    env['BACKOFFICE_TEST_MODE'] === 'true';
   const portText = valueOf('--port') ?? env['BACKOFFICE_PORT'] ?? '3100';
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${portText}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`invalid port: ${portText}`);
   const factorText = valueOf('--time-factor') ?? env['BACKOFFICE_TIME_FACTOR'];
-  const timeFactor = factorText === undefined ? (testMode ? TEST_TIME_FACTOR : 1) : Number(factorText);
-  if (!Number.isFinite(timeFactor) || timeFactor <= 0 || timeFactor > 10000) throw new Error(`invalid time factor: ${factorText}`);
+  const timeFactor =
+    factorText === undefined ? (testMode ? TEST_TIME_FACTOR : 1) : Number(factorText);
+  if (!Number.isFinite(timeFactor) || timeFactor <= 0 || timeFactor > 10000)
+    throw new Error(`invalid time factor: ${factorText}`);
   return {
     port,
     host: valueOf('--host') ?? env['BACKOFFICE_HOST'] ?? '127.0.0.1',
@@ -39,10 +45,17 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
 
 async function main(): Promise<void> {
   const options = parseCli(process.argv.slice(2), process.env);
-  const backOffice = new BackOffice({ testMode: options.testMode, clock: new ScaledClock(options.timeFactor) });
+  const backOffice = new BackOffice({
+    testMode: options.testMode,
+    clock: new ScaledClock(options.timeFactor),
+  });
   const server = createBackOfficeServer(backOffice, { staticDir: options.staticDir });
   const address = await listen(server, options.port, options.host);
-  const extras = [options.testMode ? 'test mode' : '', options.staticDir ? `serving ${options.staticDir}` : '', options.timeFactor !== 1 ? `time x${options.timeFactor}` : '']
+  const extras = [
+    options.testMode ? 'test mode' : '',
+    options.staticDir ? `serving ${options.staticDir}` : '',
+    options.timeFactor !== 1 ? `time x${options.timeFactor}` : '',
+  ]
     .filter(Boolean)
     .join(', ');
   console.log(`Local back office listening on ${address}${extras ? ` (${extras})` : ''}`);
@@ -53,7 +66,9 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(`Local back office could not start: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `Local back office could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   });
 }

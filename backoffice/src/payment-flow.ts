@@ -7,11 +7,23 @@ import type { Payment, State } from './state';
 import { TIMING } from './timing';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-const iso = (t: number | null) => (t === null ? null : new Date(t).toISOString());
+type Iso = (t: number | null) => string | null;
 
 export function createPayment(
   state: State,
-  fields: Pick<Payment, 'owner' | 'kind' | 'method' | 'currency' | 'vat' | 'description' | 'locale' | 'conditionsId' | 'transactionId' | 'mutationId'> & { amountInclVat: number },
+  fields: Pick<
+    Payment,
+    | 'owner'
+    | 'kind'
+    | 'method'
+    | 'currency'
+    | 'vat'
+    | 'description'
+    | 'locale'
+    | 'conditionsId'
+    | 'transactionId'
+    | 'mutationId'
+  > & { amountInclVat: number },
   now: number,
 ): Payment {
   const paymentId = 700000 + state.next('payment');
@@ -100,7 +112,13 @@ export function pspReference(config: BackOfficeConfig, payment: Payment): string
 }
 
 /** The provider has taken the payment over: it is authorised or refused a moment later. */
-export function handOver(config: BackOfficeConfig, payment: Payment, authorised: boolean, now: number, rehandling = false): void {
+export function handOver(
+  config: BackOfficeConfig,
+  payment: Payment,
+  authorised: boolean,
+  now: number,
+  rehandling = false,
+): void {
   payment.awaiting = null;
   payment.status = rehandling ? 'REHANDLING_PAYMENT' : 'HANDLING_PAYMENT';
   payment.externId = pspReference(config, payment);
@@ -110,7 +128,7 @@ export function handOver(config: BackOfficeConfig, payment: Payment, authorised:
 }
 
 /** One payment in the answer form of "getPayments". */
-export function paymentRecord(payment: Payment) {
+export function paymentRecord(payment: Payment, iso: Iso) {
   return {
     amount: payment.amount,
     vatPercentage: payment.vat,
@@ -129,7 +147,11 @@ export function paymentRecord(payment: Payment) {
 }
 
 /** The payment block of a session or credit change record. */
-export function paymentSummary(payment: Payment | undefined) {
+export function paymentSummary(payment: Payment | undefined, iso: Iso) {
   if (!payment || payment.externId === null) return null;
-  return { feedback: payment.feedback, date: iso(payment.paidAt ?? payment.createdAt), externId: payment.externId };
+  return {
+    feedback: payment.feedback,
+    date: iso(payment.paidAt ?? payment.createdAt),
+    externId: payment.externId,
+  };
 }

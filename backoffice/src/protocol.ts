@@ -71,11 +71,15 @@ export class Params {
   }
 
   fail(field: string, message: ErrorMessage = 'invalidFormat'): void {
-    if (!this.errors.some((e) => e.field === field && e.message === message)) this.errors.push({ field, message });
+    if (!this.errors.some((e) => e.field === field && e.message === message))
+      this.errors.push({ field, message });
   }
 
   /** Text; `nullable` admits null; `nonEmpty` refuses "" and blanks. */
-  text(name: string, opts: { presence?: Presence; nullable?: boolean; nonEmpty?: boolean; max?: number } = {}): string | null | undefined {
+  text(
+    name: string,
+    opts: { presence?: Presence; nullable?: boolean; nonEmpty?: boolean; max?: number } = {},
+  ): string | null | undefined {
     const { presence = 'required', nullable = false, nonEmpty = false, max = 2000 } = opts;
     if (!this.has(name)) {
       if (presence === 'required') this.fail(name);
@@ -93,8 +97,23 @@ export class Params {
     return value;
   }
 
-  number(name: string, opts: { presence?: Presence; nullable?: boolean; min?: number; max?: number; integer?: boolean } = {}): number | null | undefined {
-    const { presence = 'required', nullable = false, min = -Infinity, max = Infinity, integer = false } = opts;
+  number(
+    name: string,
+    opts: {
+      presence?: Presence;
+      nullable?: boolean;
+      min?: number;
+      max?: number;
+      integer?: boolean;
+    } = {},
+  ): number | null | undefined {
+    const {
+      presence = 'required',
+      nullable = false,
+      min = -Infinity,
+      max = Infinity,
+      integer = false,
+    } = opts;
     if (!this.has(name)) {
       if (presence === 'required') this.fail(name);
       return undefined;
@@ -104,14 +123,23 @@ export class Params {
       if (!nullable) this.fail(name);
       return null;
     }
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max || (integer && !Number.isInteger(value))) {
+    if (
+      typeof value !== 'number' ||
+      !Number.isFinite(value) ||
+      value < min ||
+      value > max ||
+      (integer && !Number.isInteger(value))
+    ) {
       this.fail(name);
       return undefined;
     }
     return value;
   }
 
-  boolean(name: string, opts: { presence?: Presence; nullable?: boolean } = {}): boolean | null | undefined {
+  boolean(
+    name: string,
+    opts: { presence?: Presence; nullable?: boolean } = {},
+  ): boolean | null | undefined {
     const { presence = 'required', nullable = false } = opts;
     if (!this.has(name)) {
       if (presence === 'required') this.fail(name);
@@ -130,7 +158,10 @@ export class Params {
   }
 
   /** Identifier: a number or a non-empty text, returned as text so both forms compare equal. */
-  id(name: string, opts: { presence?: Presence; nullable?: boolean } = {}): string | null | undefined {
+  id(
+    name: string,
+    opts: { presence?: Presence; nullable?: boolean } = {},
+  ): string | null | undefined {
     const { presence = 'required', nullable = false } = opts;
     if (!this.has(name)) {
       if (presence === 'required') this.fail(name);
@@ -147,7 +178,10 @@ export class Params {
   }
 
   /** List of identifiers. */
-  ids(name: string, opts: { presence?: Presence; nullable?: boolean; max?: number } = {}): string[] | null | undefined {
+  ids(
+    name: string,
+    opts: { presence?: Presence; nullable?: boolean; max?: number } = {},
+  ): string[] | null | undefined {
     const { presence = 'required', nullable = false, max = 500 } = opts;
     if (!this.has(name)) {
       if (presence === 'required') this.fail(name);
@@ -175,7 +209,10 @@ export class Params {
   }
 
   /** List of texts. */
-  texts(name: string, opts: { presence?: Presence; nullable?: boolean; max?: number } = {}): string[] | null | undefined {
+  texts(
+    name: string,
+    opts: { presence?: Presence; nullable?: boolean; max?: number } = {},
+  ): string[] | null | undefined {
     const { presence = 'required', nullable = false, max = 500 } = opts;
     if (!this.has(name)) {
       if (presence === 'required') this.fail(name);
@@ -193,7 +230,10 @@ export class Params {
     return value as string[];
   }
 
-  object(name: string, opts: { presence?: Presence; nullable?: boolean } = {}): Record<string, unknown> | null | undefined {
+  object(
+    name: string,
+    opts: { presence?: Presence; nullable?: boolean } = {},
+  ): Record<string, unknown> | null | undefined {
     const { presence = 'required', nullable = false } = opts;
     if (!this.has(name)) {
       if (presence === 'required') this.fail(name);

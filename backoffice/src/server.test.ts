@@ -42,9 +42,16 @@ describe('back-office HTTP server', () => {
   beforeEach(() => bo.control.reset());
 
   const post = (path: string, body: string, headers: Record<string, string> = {}) =>
-    fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body,
+    });
   const guestLogin = (deviceId = 'device-a') =>
-    JSON.stringify({ action: 'login', parameters: loginParams(bo, deviceId, bo.config.guestEmail, bo.config.guestPassword) });
+    JSON.stringify({
+      action: 'login',
+      parameters: loginParams(bo, deviceId, bo.config.guestEmail, bo.config.guestPassword),
+    });
 
   it('answers the protocol on POST /api/app with JSON, refusals included', async () => {
     const ok = await post('/api/app', guestLogin());
@@ -67,7 +74,10 @@ describe('back-office HTTP server', () => {
   });
 
   it('refuses a body over the size limit with JSON', async () => {
-    const res = await post('/api/app', JSON.stringify({ action: 'login', parameters: { pad: 'x'.repeat(1_100_000) } }));
+    const res = await post(
+      '/api/app',
+      JSON.stringify({ action: 'login', parameters: { pad: 'x'.repeat(1_100_000) } }),
+    );
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ status: 'invalidRequest' });
   });
@@ -78,7 +88,13 @@ describe('back-office HTTP server', () => {
   });
 
   it('fails scripted requests at transport level: closed connection, reset, HTTP 500', async () => {
-    await post('/__control/script', JSON.stringify({ action: 'login', answers: [{ fail: 'drop' }, { fail: 'reset' }, { fail: 'http500' }] }));
+    await post(
+      '/__control/script',
+      JSON.stringify({
+        action: 'login',
+        answers: [{ fail: 'drop' }, { fail: 'reset' }, { fail: 'http500' }],
+      }),
+    );
     await expect(post('/api/app', guestLogin())).rejects.toThrow();
     await expect(post('/api/app', guestLogin())).rejects.toThrow();
     const res = await post('/api/app', guestLogin());
@@ -88,10 +104,26 @@ describe('back-office HTTP server', () => {
   });
 
   it('applies a script only to requests of its scope, named by header or cookie', async () => {
-    await post('/__control/script', JSON.stringify({ action: 'login', scope: 'test-7', answers: [{ status: 'invalid' }, { status: 'invalid' }] }));
+    await post(
+      '/__control/script',
+      JSON.stringify({
+        action: 'login',
+        scope: 'test-7',
+        answers: [{ status: 'invalid' }, { status: 'invalid' }],
+      }),
+    );
     expect((await (await post('/api/app', guestLogin())).json()).status).toBe('valid');
-    expect((await (await post('/api/app', guestLogin(), { 'x-backoffice-scope': 'test-7' })).json()).status).toBe('invalid');
-    expect((await (await post('/api/app', guestLogin(), { cookie: 'a=1; backoffice-scope=test-7' })).json()).status).toBe('invalid');
+    expect(
+      (await (await post('/api/app', guestLogin(), { 'x-backoffice-scope': 'test-7' })).json())
+        .status,
+    ).toBe('invalid');
+    expect(
+      (
+        await (
+          await post('/api/app', guestLogin(), { cookie: 'a=1; backoffice-scope=test-7' })
+        ).json()
+      ).status,
+    ).toBe('invalid');
   });
 
   it('takes the API and geocoding off the network but keeps serving the app', async () => {
@@ -118,23 +150,68 @@ describe('back-office HTTP server', () => {
     expect(res.body).toContain('<title>app</title>');
   });
 
-  it.each([['/assets/missing.js', 404], ['/..%2f..%2fetc%2fpasswd', 400], ['/%E0%A4%A', 400]])(
-    'does not serve %s',
-    async (path, status) => {
-      const res = await rawGet(base, path);
-      expect(res.status).toBe(status);
-      expect(res.body).not.toContain('root:');
-      expect(() => JSON.parse(res.body)).not.toThrow();
-    },
-  );
+  it.each([
+    ['/assets/missing.js', 404],
+    ['/..%2f..%2fetc%2fpasswd', 400],
+    ['/%E0%A4%A', 400],
+  ])('does not serve %s', async (path, status) => {
+    const res = await rawGet(base, path);
+    expect(res.status).toBe(status);
+    expect(res.body).not.toContain('root:');
+    expect(() => JSON.parse(res.body)).not.toThrow();
+  });
+
+  it('serves the PayPal approval page, whose choice sends the browser back to the app link', async () => {
+    const call = async (action: string, parameters: Record<string, unknown>) =>
+      (await post('/api/app', JSON.stringify({ action, parameters }))).json();
+    const login = await call(
+      'login',
+      loginParams(bo, 'pp-phone', bo.config.guestEmail, bo.config.guestPassword),
+    );
+    const channelId = bo.state.locationsById.get('10001')!.channels[1].channelId;
+    const start = await call('startTransaction', {
+      key: bo.config.apiKey,
+      token: login.token,
+      deviceId: 'pp-phone',
+      version: '4.6.0',
+      locale: 'en',
+      channelId,
+      connectorNo: 1,
+      paymentMethod: 'paypal',
+      priceInclVat: 30,
+      currency: 'EUR',
+      privacyPolicyRead: false,
+    });
+    const page = await fetch(`${base}${start.paymentInfo}`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('id="approve"');
+    const approve = await fetch(`${base}/api/pay/paypal/approve?paymentId=${start.paymentId}`, {
+      redirect: 'manual',
+    });
+    expect(approve.status).toBe(302);
+    expect(approve.headers.get('location')).toBe(
+      'comquorvaneapp://startTransactionPayment/completed',
+    );
+    const unknown = await fetch(`${base}/api/pay/paypal?paymentId=1`);
+    expect(unknown.status).toBe(404);
+    expect(await unknown.json()).toHaveProperty('error');
+    expect((await fetch(`${base}/api/receipts/${start.paymentId}`)).status).toBe(404);
+  });
 
   it('has no control endpoint outside test mode', async () => {
-    const live = createBackOfficeServer(makeBackOffice({ testMode: false }), { log: () => undefined });
+    const live = createBackOfficeServer(makeBackOffice({ testMode: false }), {
+      log: () => undefined,
+    });
     const address = await listen(live, 0, '127.0.0.1');
     try {
-      const res = await fetch(`${address}/__control/network`, { method: 'POST', body: '{"online":false}' });
+      const res = await fetch(`${address}/__control/network`, {
+        method: 'POST',
+        body: '{"online":false}',
+      });
       expect(res.status).toBe(404);
-      expect((await fetch(`${address}/api/app`, { method: 'POST', body: guestLogin() })).status).toBe(200);
+      expect(
+        (await fetch(`${address}/api/app`, { method: 'POST', body: guestLogin() })).status,
+      ).toBe(200);
     } finally {
       await new Promise((done) => live.close(done));
     }

@@ -78,7 +78,10 @@ export function requestScope(req: IncomingMessage): string | undefined {
   return undefined;
 }
 
-export function createBackOfficeServer(backOffice: BackOffice, options: ServerOptions = {}): Server {
+export function createBackOfficeServer(
+  backOffice: BackOffice,
+  options: ServerOptions = {},
+): Server {
   const log = options.log ?? ((line: string) => console.log(line));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -103,7 +106,11 @@ export function createBackOfficeServer(backOffice: BackOffice, options: ServerOp
       try {
         body = await readBody(req);
       } catch (error) {
-        if (error instanceof BodyTooLarge) return sendJson(res, 413, { status: 'invalidRequest', errors: [{ field: 'body', message: 'invalidFormat' }] });
+        if (error instanceof BodyTooLarge)
+          return sendJson(res, 413, {
+            status: 'invalidRequest',
+            errors: [{ field: 'body', message: 'invalidFormat' }],
+          });
         return;
       }
       const outcome = await backOffice.handleApi(body, { scope: requestScope(req) });
@@ -111,24 +118,37 @@ export function createBackOfficeServer(backOffice: BackOffice, options: ServerOp
       return sendJson(res, 200, outcome.answer);
     }
 
-    if (path === '/api/geocode' || path.startsWith('/api/geocode/') || path === '/maps/api/geocode/json') {
+    if (
+      path === '/api/geocode' ||
+      path.startsWith('/api/geocode/') ||
+      path === '/maps/api/geocode/json'
+    ) {
       if (method !== 'GET') return sendJson(res, 405, { error: 'use GET' });
-      if (backOffice.testMode && backOffice.control.isOffline(requestScope(req))) return fail(req, res, 'drop');
+      if (backOffice.testMode && backOffice.control.isOffline(requestScope(req)))
+        return fail(req, res, 'drop');
       return sendJson(res, 200, backOffice.geocode(url.searchParams));
     }
 
     const pay = /^\/api\/pay\/(paypal|redirect)(?:\/(approve|cancel))?$/.exec(path);
     if (pay) {
       if (method !== 'GET') return sendJson(res, 405, { error: 'use GET' });
-      if (backOffice.testMode && backOffice.control.isOffline(requestScope(req))) return fail(req, res, 'drop');
-      const page = backOffice.paymentPage(pay[1] as 'paypal' | 'redirect', url.searchParams, (pay[2] as 'approve' | 'cancel' | undefined) ?? null);
+      if (backOffice.testMode && backOffice.control.isOffline(requestScope(req)))
+        return fail(req, res, 'drop');
+      const page = backOffice.paymentPage(
+        pay[1] as 'paypal' | 'redirect',
+        url.searchParams,
+        (pay[2] as 'approve' | 'cancel' | undefined) ?? null,
+      );
       if (page.location) {
         res.writeHead(302, { Location: page.location, 'Cache-Control': 'no-store' });
         res.end();
         return;
       }
       if (page.html) {
-        res.writeHead(page.status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.writeHead(page.status, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
         res.end(page.html);
         return;
       }
@@ -144,7 +164,8 @@ export function createBackOfficeServer(backOffice: BackOffice, options: ServerOp
     if (path.startsWith('/__control/')) {
       const name = path.slice('/__control/'.length);
       if (!backOffice.testMode) return sendJson(res, 404, { error: 'not found' });
-      if (method !== 'POST' && !(method === 'GET' && name === 'state')) return sendJson(res, 405, { error: 'use POST' });
+      if (method !== 'POST' && !(method === 'GET' && name === 'state'))
+        return sendJson(res, 405, { error: 'use POST' });
       let body = '';
       try {
         body = await readBody(req);
@@ -167,13 +188,18 @@ export function createBackOfficeServer(backOffice: BackOffice, options: ServerOp
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
-      log(`BackOffice: request failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      log(
+        `BackOffice: request failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
       if (!res.headersSent) sendJson(res, 500, { error: 'internal server error' });
       else res.destroy();
     });
   });
   server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: 25\r\nConnection: close\r\n\r\n{"error":"bad request"}\r\n');
+    if (socket.writable)
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: 25\r\nConnection: close\r\n\r\n{"error":"bad request"}\r\n',
+      );
     else socket.destroy();
   });
   return server;

@@ -2,7 +2,15 @@
 import type { BackOfficeConfig } from './config';
 import { seededToken } from './random';
 import { buildSeed } from './seed/build';
-import type { AccountData, ChannelData, ChargePointCodeData, LocationData, ProviderData, SeedData, TariffData } from './seed/model';
+import type {
+  AccountData,
+  ChannelData,
+  ChargePointCodeData,
+  LocationData,
+  ProviderData,
+  SeedData,
+  TariffData,
+} from './seed/model';
 
 export interface Account extends AccountData {
   /** Further registration fields, kept as sent (never the password). */
@@ -40,7 +48,15 @@ export interface ChargePointCode extends ChargePointCodeData {
   linkedTo: number | null;
 }
 
-export type PaymentStatus = 'OPENED' | 'HANDLING_PAYMENT' | 'REHANDLING_PAYMENT' | 'PAID' | 'COMPLETING' | 'COMPLETED' | 'FAILED' | 'HIDDEN';
+export type PaymentStatus =
+  | 'OPENED'
+  | 'HANDLING_PAYMENT'
+  | 'REHANDLING_PAYMENT'
+  | 'PAID'
+  | 'COMPLETING'
+  | 'COMPLETED'
+  | 'FAILED'
+  | 'HIDDEN';
 
 export interface Payment {
   paymentId: number;
@@ -164,10 +180,19 @@ export class State {
     for (const t of this.seed.tariffs) this.tariffs.set(String(t.tariffId), copy(t));
     for (const a of this.seed.accounts) {
       this.accounts.set(a.customerId, { ...copy(a), profile: {} });
-      for (const c of a.cards) this.cards.set(c.cardExternalId.toUpperCase(), { ...copy(c), ownerCustomerId: a.customerId });
+      for (const c of a.cards)
+        this.cards.set(c.cardExternalId.toUpperCase(), {
+          ...copy(c),
+          ownerCustomerId: a.customerId,
+        });
     }
-    for (const c of this.seed.cardCodes) this.cards.set(c.cardExternalId.toUpperCase(), { ...copy(c), ownerCustomerId: null });
-    for (const c of this.seed.chargePointCodes) this.chargePointCodes.set(c.chargePointRegistrationCode.toUpperCase(), { ...copy(c), linkedTo: null });
+    for (const c of this.seed.cardCodes)
+      this.cards.set(c.cardExternalId.toUpperCase(), { ...copy(c), ownerCustomerId: null });
+    for (const c of this.seed.chargePointCodes)
+      this.chargePointCodes.set(c.chargePointRegistrationCode.toUpperCase(), {
+        ...copy(c),
+        linkedTo: null,
+      });
   }
 
   /** Next number of a counter, from 1. */
@@ -179,13 +204,20 @@ export class State {
 
   accountByEmail(email: string): Account | undefined {
     const wanted = email.trim().toLowerCase();
-    for (const account of this.accounts.values()) if (account.email.toLowerCase() === wanted) return account;
+    for (const account of this.accounts.values())
+      if (account.email.toLowerCase() === wanted) return account;
     return undefined;
   }
 
   openSession(account: Account, deviceId: string, now: number): AuthSession {
     const token = seededToken(this.config.seed, 'token', this.next('login'));
-    const session: AuthSession = { token, customerId: account.customerId, deviceId, createdAt: now, expiresAt: now + this.config.tokenLifetimeMs };
+    const session: AuthSession = {
+      token,
+      customerId: account.customerId,
+      deviceId,
+      createdAt: now,
+      expiresAt: now + this.config.tokenLifetimeMs,
+    };
     this.sessions.set(token, session);
     return session;
   }
@@ -230,7 +262,9 @@ export class State {
    */
   deleteAccount(customerId: number): void {
     this.accounts.delete(customerId);
-    for (const [token, session] of this.sessions) if (session.customerId === customerId) this.sessions.delete(token);
-    for (const code of this.chargePointCodes.values()) if (code.linkedTo === customerId) code.linkedTo = null;
+    for (const [token, session] of this.sessions)
+      if (session.customerId === customerId) this.sessions.delete(token);
+    for (const code of this.chargePointCodes.values())
+      if (code.linkedTo === customerId) code.linkedTo = null;
   }
 }

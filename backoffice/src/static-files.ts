@@ -28,7 +28,12 @@ const TYPES: Record<string, string> = {
 export type StaticResult = 'served' | 'not-found' | 'bad-path';
 
 /** Sends the file for a request path; resolves how it went. Never follows a path out of `root`. */
-export async function serveStatic(root: string, urlPath: string, res: ServerResponse, headOnly: boolean): Promise<StaticResult> {
+export async function serveStatic(
+  root: string,
+  urlPath: string,
+  res: ServerResponse,
+  headOnly: boolean,
+): Promise<StaticResult> {
   let path: string;
   try {
     path = decodeURIComponent(urlPath);

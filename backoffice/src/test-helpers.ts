@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- tests read answers loosely */
 // Shared set-up of the back office's unit tests.
 import { BackOffice, type BackOfficeOptions, type RequestContext } from './backoffice';
 import { ManualClock } from './clock';
@@ -5,23 +6,49 @@ import { ManualClock } from './clock';
 export const KEY = '3f6c2a9e-7b41-4d8a-9c15-2e8b7d4f0a63';
 
 export function makeBackOffice(options: BackOfficeOptions = {}): BackOffice {
-  return new BackOffice({ testMode: true, clock: new ManualClock(), sleep: async () => undefined, log: () => undefined, ...options });
+  return new BackOffice({
+    testMode: true,
+    clock: new ManualClock(),
+    sleep: async () => undefined,
+    log: () => undefined,
+    ...options,
+  });
 }
 
 /** The five common parameters, with a token when given. */
-export function common(bo: BackOffice, deviceId = 'device-a', token?: string | null): Record<string, unknown> {
-  const params: Record<string, unknown> = { key: bo.config.apiKey, deviceId, version: '4.6.0', locale: 'en-US' };
+export function common(
+  bo: BackOffice,
+  deviceId = 'device-a',
+  token?: string | null,
+): Record<string, unknown> {
+  const params: Record<string, unknown> = {
+    key: bo.config.apiKey,
+    deviceId,
+    version: '4.6.0',
+    locale: 'en-US',
+  };
   if (token !== undefined) params['token'] = token;
   return params;
 }
 
-export async function send(bo: BackOffice, action: string, parameters: Record<string, unknown>, context?: RequestContext) {
+export async function send(
+  bo: BackOffice,
+  action: string,
+  parameters: Record<string, unknown>,
+  context?: RequestContext,
+) {
   const outcome = await bo.handleApi(JSON.stringify({ action, parameters }), context);
   if (outcome.kind !== 'answer') throw new Error(`transport failure: ${outcome.fail}`);
   return outcome.answer as Record<string, any>;
 }
 
-export function loginParams(bo: BackOffice, deviceId: string, email: string | null, password: string | null, token: string | null = null) {
+export function loginParams(
+  bo: BackOffice,
+  deviceId: string,
+  email: string | null,
+  password: string | null,
+  token: string | null = null,
+) {
   return {
     key: bo.config.apiKey,
     token,
@@ -36,13 +63,21 @@ export function loginParams(bo: BackOffice, deviceId: string, email: string | nu
 }
 
 export async function loginGuest(bo: BackOffice, deviceId = 'device-a'): Promise<string> {
-  const answer = await send(bo, 'login', loginParams(bo, deviceId, bo.config.guestEmail, bo.config.guestPassword));
+  const answer = await send(
+    bo,
+    'login',
+    loginParams(bo, deviceId, bo.config.guestEmail, bo.config.guestPassword),
+  );
   if (answer['status'] !== 'valid') throw new Error('guest log-in refused');
   return answer['token'];
 }
 
 export async function loginDemo(bo: BackOffice, deviceId = 'device-a'): Promise<string> {
-  const answer = await send(bo, 'login', loginParams(bo, deviceId, bo.config.demoEmail, bo.config.demoPassword));
+  const answer = await send(
+    bo,
+    'login',
+    loginParams(bo, deviceId, bo.config.demoEmail, bo.config.demoPassword),
+  );
   if (answer['status'] !== 'valid') throw new Error('demo log-in refused');
   return answer['token'];
 }
@@ -54,9 +89,17 @@ export interface TestClient {
 }
 
 /** A signed-in device: the guest or the demo user. */
-export async function signIn(bo: BackOffice, who: 'guest' | 'demo', deviceId = `${who}-device`): Promise<TestClient> {
+export async function signIn(
+  bo: BackOffice,
+  who: 'guest' | 'demo',
+  deviceId = `${who}-device`,
+): Promise<TestClient> {
   const token = who === 'guest' ? await loginGuest(bo, deviceId) : await loginDemo(bo, deviceId);
-  return { token, deviceId, call: (action, params = {}) => send(bo, action, { ...common(bo, deviceId, token), ...params }) };
+  return {
+    token,
+    deviceId,
+    call: (action, params = {}) => send(bo, action, { ...common(bo, deviceId, token), ...params }),
+  };
 }
 
 /** The showcase location of the first city: a paid DC channel, a paid AC channel with the mode switch, a free channel. */

@@ -2,8 +2,19 @@ import type { BackOffice } from '../backoffice';
 import { common, loginGuest, loginParams, makeBackOffice, send } from '../test-helpers';
 
 const ACCOUNT_FIELDS = [
-  'token', 'email', 'firstName', 'lastName', 'companyName', 'customerType', 'provider', 'providerAppIdentifier',
-  'freeTransactionAvailable', 'transactionsInProgress', 'customerId', 'recurrentPrepaidPaymentType', 'guest',
+  'token',
+  'email',
+  'firstName',
+  'lastName',
+  'companyName',
+  'customerType',
+  'provider',
+  'providerAppIdentifier',
+  'freeTransactionAvailable',
+  'transactionsInProgress',
+  'customerId',
+  'recurrentPrepaidPaymentType',
+  'guest',
 ];
 
 describe('login', () => {
@@ -11,24 +22,41 @@ describe('login', () => {
   beforeEach(() => {
     bo = makeBackOffice();
   });
-  const login = (email: string | null, password: string | null, deviceId = 'device-a', token: string | null = null) =>
-    send(bo, 'login', loginParams(bo, deviceId, email, password, token));
+  const login = (
+    email: string | null,
+    password: string | null,
+    deviceId = 'device-a',
+    token: string | null = null,
+  ) => send(bo, 'login', loginParams(bo, deviceId, email, password, token));
 
   it('signs the guest in with every account field the client merges', async () => {
     const answer = await login(bo.config.guestEmail, bo.config.guestPassword);
     expect(answer['status']).toBe('valid');
     for (const field of ACCOUNT_FIELDS) expect(answer).toHaveProperty(field);
-    expect(answer).toMatchObject({ email: bo.config.guestEmail, guest: true, provider: '', providerAppIdentifier: 'TAVO' });
+    expect(answer).toMatchObject({
+      email: bo.config.guestEmail,
+      guest: true,
+      provider: '',
+      providerAppIdentifier: 'TAVO',
+    });
     expect(answer['token']).toMatch(/^[0-9a-f]{40}$/);
   });
 
   it('signs the demo user in as a registered user of a provider', async () => {
     const answer = await login(bo.config.demoEmail, bo.config.demoPassword);
-    expect(answer).toMatchObject({ status: 'valid', email: bo.config.demoEmail, guest: false, provider: 'TAVO', firstName: 'Demo' });
+    expect(answer).toMatchObject({
+      status: 'valid',
+      email: bo.config.demoEmail,
+      guest: false,
+      provider: 'TAVO',
+      firstName: 'Demo',
+    });
   });
 
   it('takes the e-mail without regard to case and blanks', async () => {
-    expect((await login(`  ${bo.config.demoEmail.toUpperCase()} `, bo.config.demoPassword))['status']).toBe('valid');
+    expect(
+      (await login(`  ${bo.config.demoEmail.toUpperCase()} `, bo.config.demoPassword))['status'],
+    ).toBe('valid');
   });
 
   it.each([
@@ -39,7 +67,10 @@ describe('login', () => {
     ['neither credentials nor token', null, null],
   ])('answers "invalid" for %s', async (_name, who, password) => {
     const email = who === 'demo' ? bo.config.demoEmail : who;
-    const answer = await login(email, password === 'DEMO-2468' ? bo.config.demoPassword.toUpperCase() : password);
+    const answer = await login(
+      email,
+      password === 'DEMO-2468' ? bo.config.demoPassword.toUpperCase() : password,
+    );
     expect(answer).toEqual({ status: 'invalid' });
   });
 
@@ -49,7 +80,10 @@ describe('login', () => {
     ['no platform', { platform: undefined }, 'platform'],
     ['token as a number', { token: 12 }, 'token'],
   ])('refuses %s as invalidRequest', async (_name, over, field) => {
-    const params: Record<string, unknown> = { ...loginParams(bo, 'd', bo.config.demoEmail, bo.config.demoPassword), ...over };
+    const params: Record<string, unknown> = {
+      ...loginParams(bo, 'd', bo.config.demoEmail, bo.config.demoPassword),
+      ...over,
+    };
     for (const [k, v] of Object.entries(over)) if (v === undefined) delete params[k];
     const answer = await send(bo, 'login', params);
     expect(answer['status']).toBe('invalidRequest');
@@ -59,7 +93,11 @@ describe('login', () => {
   it('logs in again with a live token, and refuses an unknown or expired one', async () => {
     const first = await login(bo.config.demoEmail, bo.config.demoPassword);
     const again = await login(null, null, 'device-a', first['token']);
-    expect(again).toMatchObject({ status: 'valid', token: first['token'], email: bo.config.demoEmail });
+    expect(again).toMatchObject({
+      status: 'valid',
+      token: first['token'],
+      email: bo.config.demoEmail,
+    });
     expect(await login(null, null, 'device-a', 'f'.repeat(40))).toEqual({ status: 'invalid' });
     bo.clock.advance(bo.config.tokenLifetimeMs);
     expect(await login(null, null, 'device-a', first['token'])).toEqual({ status: 'invalid' });
@@ -73,7 +111,8 @@ describe('login', () => {
 
   it('locks an account after too many wrong passwords, also for the right one, until the lock ends', async () => {
     const { maxLoginTries, loginLockMs } = bo.config;
-    for (let i = 1; i < maxLoginTries; i++) expect(await login(bo.config.demoEmail, 'wrong')).toEqual({ status: 'invalid' });
+    for (let i = 1; i < maxLoginTries; i++)
+      expect(await login(bo.config.demoEmail, 'wrong')).toEqual({ status: 'invalid' });
     const locked = { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
     expect(await login(bo.config.demoEmail, 'wrong')).toEqual(locked);
     expect(await login(bo.config.demoEmail, bo.config.demoPassword)).toEqual(locked);
@@ -82,15 +121,24 @@ describe('login', () => {
   });
 
   it('never locks the shared guest account', async () => {
-    for (let i = 0; i < bo.config.maxLoginTries * 2; i++) await login(bo.config.guestEmail, 'wrong');
+    for (let i = 0; i < bo.config.maxLoginTries * 2; i++)
+      await login(bo.config.guestEmail, 'wrong');
     expect((await login(bo.config.guestEmail, bo.config.guestPassword))['status']).toBe('valid');
   });
 
   it('gives every log-in its own token, and the same sequence of tokens for the same seed', async () => {
-    const tokens = [await loginGuest(bo, 'a'), await loginGuest(bo, 'b'), await loginGuest(bo, 'a')];
+    const tokens = [
+      await loginGuest(bo, 'a'),
+      await loginGuest(bo, 'b'),
+      await loginGuest(bo, 'a'),
+    ];
     expect(new Set(tokens).size).toBe(3);
     const twin = makeBackOffice();
-    expect([await loginGuest(twin, 'x'), await loginGuest(twin, 'y'), await loginGuest(twin, 'z')]).toEqual(tokens);
+    expect([
+      await loginGuest(twin, 'x'),
+      await loginGuest(twin, 'y'),
+      await loginGuest(twin, 'z'),
+    ]).toEqual(tokens);
     const other = makeBackOffice({ config: { seed: 'another seed' } });
     expect(await loginGuest(other)).not.toBe(tokens[0]);
   });
@@ -106,9 +154,17 @@ describe('login', () => {
   });
 
   it('gives the guest the requested or edition provider when it exists', async () => {
-    const params = { ...loginParams(bo, 'd', bo.config.guestEmail, bo.config.guestPassword), appIdentifier: 'Marlo', providerAppIdentifier: 'Fennic' };
+    const params = {
+      ...loginParams(bo, 'd', bo.config.guestEmail, bo.config.guestPassword),
+      appIdentifier: 'Marlo',
+      providerAppIdentifier: 'Fennic',
+    };
     expect((await send(bo, 'login', params))['providerAppIdentifier']).toBe('Fennic');
-    expect((await send(bo, 'login', { ...params, providerAppIdentifier: null }))['providerAppIdentifier']).toBe('Marlo');
+    expect(
+      (await send(bo, 'login', { ...params, providerAppIdentifier: null }))[
+        'providerAppIdentifier'
+      ],
+    ).toBe('Marlo');
   });
 });
 
@@ -117,14 +173,20 @@ describe('getProviders', () => {
   beforeEach(() => {
     bo = makeBackOffice();
   });
-  const get = (over: Record<string, unknown>) => send(bo, 'getProviders', { ...common(bo), appIdentifier: 'TAVO', ...over });
+  const get = (over: Record<string, unknown>) =>
+    send(bo, 'getProviders', { ...common(bo), appIdentifier: 'TAVO', ...over });
 
   it('lists every provider for the default edition, each in the entry form', async () => {
     const answer = await get({});
     expect(answer['status']).toBe('valid');
     expect(answer['providers']).toHaveLength(50);
     for (const p of answer['providers']) {
-      expect(Object.keys(p).sort()).toEqual(['commercialWebsite', 'options', 'providerAppIdentifier', 'regCardInput']);
+      expect(Object.keys(p).sort()).toEqual([
+        'commercialWebsite',
+        'options',
+        'providerAppIdentifier',
+        'regCardInput',
+      ]);
     }
   });
 
@@ -138,12 +200,20 @@ describe('getProviders', () => {
 
   it('answers a list of identifiers in its order and leaves unknown ones out', async () => {
     const answer = await get({ providerAppIdentifiers: ['Fennic', 'Unknown', 'TAVO'] });
-    expect(answer['providers'].map((p: any) => p.providerAppIdentifier)).toEqual(['Fennic', 'TAVO']);
+    expect(answer['providers'].map((p: any) => p.providerAppIdentifier)).toEqual([
+      'Fennic',
+      'TAVO',
+    ]);
   });
 
   it.each(['TAVO', 'Marlo', 'Fennic'])('gives %s every option', async (id) => {
     const [entry] = (await get({ providerAppIdentifiers: [id] }))['providers'];
-    expect(entry.options).toEqual(['app_chargepoint_registration_enabled', 'app_card_topup_enabled', 'app_payment_history_enabled', 'reg_enabled']);
+    expect(entry.options).toEqual([
+      'app_chargepoint_registration_enabled',
+      'app_card_topup_enabled',
+      'app_payment_history_enabled',
+      'reg_enabled',
+    ]);
     expect(entry.regCardInput).toMatch(/^reg_card_input_(none|required|optional)$/);
   });
 });

@@ -3,7 +3,7 @@ import { EDITION_EXTRA_PROVIDERS, EDITION_IDS } from '../seed/catalog';
 import type { ProviderData } from '../seed/model';
 import { type Answer, Refusal } from '../protocol';
 import type { Account, AuthSession, State } from '../state';
-import type { ActionSpec, Call } from './types';
+import type { ActionDefinition, Call } from './types';
 
 export function providerEntry(p: ProviderData) {
   return {
@@ -37,7 +37,13 @@ export function setTransactionsInProgress(fn: TransactionsInProgress): void {
   inProgress = fn;
 }
 
-export function loginAnswer(state: State, account: Account, session: AuthSession, now: number, preferredProvider: string): Answer {
+export function loginAnswer(
+  state: State,
+  account: Account,
+  session: AuthSession,
+  now: number,
+  preferredProvider: string,
+): Answer {
   return {
     status: 'valid',
     token: session.token,
@@ -56,7 +62,7 @@ export function loginAnswer(state: State, account: Account, session: AuthSession
   };
 }
 
-const login: ActionSpec = {
+const login: ActionDefinition = {
   common: ['key', 'deviceId', 'version', 'locale'],
   token: 'none',
   run(call) {
@@ -65,9 +71,15 @@ const login: ActionSpec = {
     const email = params.text('email', { nullable: true, presence: 'optional', max: 320 });
     const password = params.text('password', { nullable: true, presence: 'optional', max: 200 });
     params.text('platform', { nonEmpty: true });
-    const requestedProvider = params.text('providerAppIdentifier', { nullable: true, presence: 'optional' });
+    const requestedProvider = params.text('providerAppIdentifier', {
+      nullable: true,
+      presence: 'optional',
+    });
     const appIdentifier = requireEdition(call);
-    const preferred = [requestedProvider, appIdentifier].find((id) => typeof id === 'string' && state.providers.has(id)) ?? EDITION_IDS[0];
+    const preferred =
+      [requestedProvider, appIdentifier].find(
+        (id) => typeof id === 'string' && state.providers.has(id),
+      ) ?? EDITION_IDS[0];
 
     if (typeof email === 'string' && email !== '') {
       const account = state.accountByEmail(email);
@@ -81,13 +93,23 @@ const login: ActionSpec = {
         if (account && !account.guest) {
           const count = (failures && failures.lockedUntil > now ? 0 : (failures?.count ?? 0)) + 1;
           const locked = count >= config.maxLoginTries;
-          state.loginFailures.set(key, { count: locked ? 0 : count, lockedUntil: locked ? now + config.loginLockMs : 0 });
-          if (locked) return { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
+          state.loginFailures.set(key, {
+            count: locked ? 0 : count,
+            lockedUntil: locked ? now + config.loginLockMs : 0,
+          });
+          if (locked)
+            return { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
         }
         return { status: 'invalid' };
       }
       state.loginFailures.delete(key);
-      return loginAnswer(state, account, state.openSession(account, call.deviceId, now), now, preferred);
+      return loginAnswer(
+        state,
+        account,
+        state.openSession(account, call.deviceId, now),
+        now,
+        preferred,
+      );
     }
 
     if (typeof token === 'string' && token !== '') {
@@ -100,7 +122,7 @@ const login: ActionSpec = {
   },
 };
 
-const logout: ActionSpec = {
+const logout: ActionDefinition = {
   common: ['key', 'deviceId', 'version', 'locale'],
   // A rejected token must still log out "valid": the client's recovery from an expired
   // session waits for exactly that before it logs in as guest.
@@ -113,17 +135,19 @@ const logout: ActionSpec = {
   },
 };
 
-const getProviders: ActionSpec = {
+const getProviders: ActionDefinition = {
   common: ['key', 'deviceId', 'version', 'locale'],
   token: 'none',
   run(call) {
     const ids = call.params.texts('providerAppIdentifiers', { presence: 'optional', max: 100 });
     const appIdentifier = requireEdition(call);
     const providers = ids
-      ? ids.map((id) => call.state.providers.get(id)).filter((p): p is ProviderData => p !== undefined)
+      ? ids
+          .map((id) => call.state.providers.get(id))
+          .filter((p): p is ProviderData => p !== undefined)
       : editionProviders(call.state, appIdentifier);
     return { status: 'valid', providers: providers.map(providerEntry) };
   },
 };
 
-export const ACCOUNT_ACTIONS: Record<string, ActionSpec> = { login, logout, getProviders };
+export const ACCOUNT_ACTIONS: Record<string, ActionDefinition> = { login, logout, getProviders };

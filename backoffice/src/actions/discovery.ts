@@ -3,7 +3,7 @@ import { distanceMetres } from '../geocode';
 import { type Answer, type Params, Refusal } from '../protocol';
 import type { ChannelData, LocationData } from '../seed/model';
 import type { State } from '../state';
-import type { ActionSpec } from './types';
+import type { ActionDefinition } from './types';
 
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
 const MAX_PAGE = 500;
@@ -19,7 +19,8 @@ export interface ChannelFilter {
 /** Reads the filter parameters every area and text search carries. */
 function readFilter(params: Params, connectorsName = 'connectorTypes'): ChannelFilter {
   const availability = params.text('availability');
-  if (availability !== undefined && availability !== 'all' && availability !== 'available') params.fail('availability');
+  if (availability !== undefined && availability !== 'all' && availability !== 'available')
+    params.fail('availability');
   const connectorTypes = readConnectorTypes(params, connectorsName, 'required');
   const minPower = params.number('minPower', { min: 0, max: 10_000_000 });
   const capabilities = params.texts('capabilities', { max: 10 });
@@ -32,7 +33,11 @@ function readFilter(params: Params, connectorsName = 'connectorTypes'): ChannelF
 }
 
 /** "" stands for every type; otherwise a list of type identifiers. */
-function readConnectorTypes(params: Params, name: string, presence: 'required' | 'optional'): string[] | null {
+function readConnectorTypes(
+  params: Params,
+  name: string,
+  presence: 'required' | 'optional',
+): string[] | null {
   const value = params.any(name, { presence });
   if (value === undefined || value === '' || value === null) return null;
   if (!Array.isArray(value) || value.length > 20 || value.some((v) => typeof v !== 'string')) {
@@ -46,13 +51,24 @@ function channelPasses(channel: ChannelData, filter: ChannelFilter): boolean {
   if (filter.availability === 'available' && channel.status !== 'available') return false;
   if (filter.startStop && !channel.capabilities.includes('start_stop')) return false;
   return channel.connectors.some(
-    (c) => (filter.connectorTypes === null || filter.connectorTypes.includes(c.type)) && c.power >= filter.minPower,
+    (c) =>
+      (filter.connectorTypes === null || filter.connectorTypes.includes(c.type)) &&
+      c.power >= filter.minPower,
   );
 }
 
-const NO_FILTER: ChannelFilter = { availability: 'all', connectorTypes: null, minPower: 0, startStop: false };
+const NO_FILTER: ChannelFilter = {
+  availability: 'all',
+  connectorTypes: null,
+  minPower: 0,
+  startStop: false,
+};
 
-export function locationRecord(location: LocationData, channels: ChannelData[], ref: { lat: number; lng: number } | null) {
+export function locationRecord(
+  location: LocationData,
+  channels: ChannelData[],
+  ref: { lat: number; lng: number } | null,
+) {
   return {
     locationId: location.locationId,
     address: location.address,
@@ -63,7 +79,9 @@ export function locationRecord(location: LocationData, channels: ChannelData[], 
     longitude: location.longitude,
     provider: location.provider,
     openingHours: structuredClone(location.openingHours),
-    distance: ref ? Math.round(distanceMetres(ref.lat, ref.lng, location.latitude, location.longitude)) : null,
+    distance: ref
+      ? Math.round(distanceMetres(ref.lat, ref.lng, location.latitude, location.longitude))
+      : null,
     privacyPolicyUrl: location.privacyPolicyUrl,
     channels: channels.map((c) => structuredClone(c)),
   };
@@ -75,18 +93,43 @@ function readRef(params: Params): { lat: number; lng: number } | null {
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
 }
 
-function readRange(params: Params, presence: 'required' | 'optional' = 'required'): { start: number; end: number } {
-  const start = params.number('startResult', { presence, nullable: presence === 'optional', min: 0, max: 1_000_000, integer: true });
-  const end = params.number('endResult', { presence, nullable: presence === 'optional', min: 0, max: 1_000_000, integer: true });
+function readRange(
+  params: Params,
+  presence: 'required' | 'optional' = 'required',
+): { start: number; end: number } {
+  const start = params.number('startResult', {
+    presence,
+    nullable: presence === 'optional',
+    min: 0,
+    max: 1_000_000,
+    integer: true,
+  });
+  const end = params.number('endResult', {
+    presence,
+    nullable: presence === 'optional',
+    min: 0,
+    max: 1_000_000,
+    integer: true,
+  });
   const s = typeof start === 'number' ? start : 0;
   const e = typeof end === 'number' ? end : s + MAX_PAGE;
   if (e < s || e - s > MAX_PAGE) params.fail('endResult');
   return { start: s, end: e };
 }
 
-function answerLocations(state: State, hits: { location: LocationData; channels: ChannelData[] }[], ref: { lat: number; lng: number } | null, extra: Record<string, unknown> = {}): Answer {
+function answerLocations(
+  state: State,
+  hits: { location: LocationData; channels: ChannelData[] }[],
+  ref: { lat: number; lng: number } | null,
+  extra: Record<string, unknown> = {},
+): Answer {
   const locations = hits.map((h) => locationRecord(h.location, h.channels, ref));
-  return { status: 'valid', locations, privacyPolicyUrl: hits[0]?.location.privacyPolicyUrl ?? '', ...extra };
+  return {
+    status: 'valid',
+    locations,
+    privacyPolicyUrl: hits[0]?.location.privacyPolicyUrl ?? '',
+    ...extra,
+  };
 }
 
 function words(text: string): string[] {
@@ -99,18 +142,35 @@ function words(text: string): string[] {
 }
 
 function haystack(location: LocationData): string {
-  return words([location.address, location.zipCode, location.city, location.countryCode, location.provider, ...location.channels.map((c) => c.channelVisibleId)].join(' ')).join(' ');
+  return words(
+    [
+      location.address,
+      location.zipCode,
+      location.city,
+      location.countryCode,
+      location.provider,
+      ...location.channels.map((c) => c.channelVisibleId),
+    ].join(' '),
+  ).join(' ');
 }
 
-const getLocations: ActionSpec = {
+const getLocations: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
     const { params, state } = call;
     const ref = readRef(params);
-    const channelIds = params.ids('searchChannelIds', { presence: 'optional', nullable: true, max: 100 });
+    const channelIds = params.ids('searchChannelIds', {
+      presence: 'optional',
+      nullable: true,
+      max: 100,
+    });
     const qrCode = params.text('searchQrCode', { presence: 'optional', nullable: true, max: 500 });
-    const locationIds = params.ids('searchLocationIds', { presence: 'optional', nullable: true, max: 1000 });
+    const locationIds = params.ids('searchLocationIds', {
+      presence: 'optional',
+      nullable: true,
+      max: 1000,
+    });
 
     if (channelIds) {
       const range = readRange(params);
@@ -128,7 +188,13 @@ const getLocations: ActionSpec = {
       params.done();
       const code = qrCode.trim().toUpperCase();
       const hit = state.channelsByVisibleId.get(code) ?? state.channels.get(qrCode.trim());
-      return answerLocations(state, hit ? [{ location: hit.location, channels: [hit.channel] }].slice(range.start, range.end) : [], ref);
+      return answerLocations(
+        state,
+        hit
+          ? [{ location: hit.location, channels: [hit.channel] }].slice(range.start, range.end)
+          : [],
+        ref,
+      );
     }
     if (locationIds) {
       const connectors = readConnectorTypes(params, 'connectors', 'optional');
@@ -138,14 +204,27 @@ const getLocations: ActionSpec = {
       const hits = locationIds
         .map((id) => state.locationsById.get(id))
         .filter((l) => l !== undefined)
-        .map((location) => ({ location, channels: location.channels.filter((c) => channelPasses(c, filter)) }))
+        .map((location) => ({
+          location,
+          channels: location.channels.filter((c) => channelPasses(c, filter)),
+        }))
         .filter((h) => h.channels.length > 0);
       return answerLocations(state, hits, ref);
     }
 
     // Text or point search.
-    const lat = params.number('searchLatitude', { presence: 'optional', nullable: true, min: -90, max: 90 });
-    const lng = params.number('searchLongitude', { presence: 'optional', nullable: true, min: -180, max: 180 });
+    const lat = params.number('searchLatitude', {
+      presence: 'optional',
+      nullable: true,
+      min: -90,
+      max: 90,
+    });
+    const lng = params.number('searchLongitude', {
+      presence: 'optional',
+      nullable: true,
+      min: -180,
+      max: 180,
+    });
     const text = params.text('searchString', { presence: 'optional', nullable: true, max: 200 });
     params.ids('searchDeviceIds', { presence: 'optional', nullable: true });
     const range = readRange(params);
@@ -160,20 +239,28 @@ const getLocations: ActionSpec = {
     const wanted = typeof text === 'string' && !point ? words(text) : [];
     const hits = state.locations
       .filter((l) => wanted.every((w) => haystack(l).includes(w)))
-      .map((location) => ({ location, channels: location.channels.filter((c) => channelPasses(c, filter)) }))
+      .map((location) => ({
+        location,
+        channels: location.channels.filter((c) => channelPasses(c, filter)),
+      }))
       .filter((h) => h.channels.length > 0);
     const from = sort === 'distanceFromSearch' && point ? point : (ref ?? point);
     if (from) {
       const d = (l: LocationData) => distanceMetres(from.lat, from.lng, l.latitude, l.longitude);
-      hits.sort((a, b) => d(a.location) - d(b.location) || a.location.locationId - b.location.locationId);
+      hits.sort(
+        (a, b) => d(a.location) - d(b.location) || a.location.locationId - b.location.locationId,
+      );
     }
-    return answerLocations(state, hits.slice(range.start, range.end), ref, { moreResults: range.end < hits.length });
+    return answerLocations(state, hits.slice(range.start, range.end), ref, {
+      moreResults: range.end < hits.length,
+    });
   },
 };
 
 function readSort(params: Params): string | null {
   const sort = params.text('sort', { presence: 'optional', nullable: true });
-  if (typeof sort === 'string' && sort !== 'distance' && sort !== 'distanceFromSearch') params.fail('sort');
+  if (typeof sort === 'string' && sort !== 'distance' && sort !== 'distanceFromSearch')
+    params.fail('sort');
   return sort ?? null;
 }
 
@@ -181,14 +268,22 @@ function returnFields(params: Params): void {
   params.texts('returnFields', { presence: 'optional', nullable: true, max: 50 });
 }
 
-function readBounds(params: Params): { sw: { lat: number; lng: number }; ne: { lat: number; lng: number } } | null {
+function readBounds(
+  params: Params,
+): { sw: { lat: number; lng: number }; ne: { lat: number; lng: number } } | null {
   const bounds = params.object('bounds');
   if (!bounds) return null;
   const corner = (name: 'sw' | 'ne') => {
     const c = bounds[name];
     if (typeof c !== 'object' || c === null) return null;
     const { latitude, longitude } = c as Record<string, unknown>;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number' || !(Math.abs(latitude) <= 90) || !(Math.abs(longitude) <= 180)) return null;
+    if (
+      typeof latitude !== 'number' ||
+      typeof longitude !== 'number' ||
+      !(Math.abs(latitude) <= 90) ||
+      !(Math.abs(longitude) <= 180)
+    )
+      return null;
     return { lat: latitude, lng: longitude };
   };
   const sw = corner('sw');
@@ -200,19 +295,28 @@ function readBounds(params: Params): { sw: { lat: number; lng: number }; ne: { l
   return { sw, ne };
 }
 
-const getMapLocations: ActionSpec = {
+const getMapLocations: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
     const filter = readFilter(call.params);
     const bounds = readBounds(call.params);
     call.params.done();
-    if (!bounds) throw new Refusal('invalidRequest', [{ field: 'bounds', message: 'invalidFormat' }]);
+    if (!bounds)
+      throw new Refusal('invalidRequest', [{ field: 'bounds', message: 'invalidFormat' }]);
     // A box across the date line has its west edge east of its east edge.
-    const inLng = (lng: number) => (bounds.sw.lng <= bounds.ne.lng ? lng >= bounds.sw.lng && lng <= bounds.ne.lng : lng >= bounds.sw.lng || lng <= bounds.ne.lng);
+    const inLng = (lng: number) =>
+      bounds.sw.lng <= bounds.ne.lng
+        ? lng >= bounds.sw.lng && lng <= bounds.ne.lng
+        : lng >= bounds.sw.lng || lng <= bounds.ne.lng;
     const locations = [];
     for (const location of call.state.locations) {
-      if (location.latitude < bounds.sw.lat || location.latitude > bounds.ne.lat || !inLng(location.longitude)) continue;
+      if (
+        location.latitude < bounds.sw.lat ||
+        location.latitude > bounds.ne.lat ||
+        !inLng(location.longitude)
+      )
+        continue;
       const channels = location.channels.filter((c) => channelPasses(c, filter));
       if (channels.length === 0) continue;
       locations.push({
@@ -220,7 +324,10 @@ const getMapLocations: ActionSpec = {
         latitude: location.latitude,
         longitude: location.longitude,
         // The map's own status words: a broken channel is "failed" there.
-        channels: channels.map((c) => ({ channelId: c.channelId, status: c.status === 'faulty' ? 'failed' : c.status })),
+        channels: channels.map((c) => ({
+          channelId: c.channelId,
+          status: c.status === 'faulty' ? 'failed' : c.status,
+        })),
       });
       if (locations.length >= MAX_MAP_LOCATIONS) break;
     }
@@ -228,14 +335,15 @@ const getMapLocations: ActionSpec = {
   },
 };
 
-const getLocationDetails: ActionSpec = {
+const getLocationDetails: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
     const id = call.params.id('locationId');
     call.params.done();
     const location = call.state.locationsById.get(id as string);
-    if (!location) return { status: 'invalid', errors: [{ field: 'locationId', message: 'notFound' }] };
+    if (!location)
+      return { status: 'invalid', errors: [{ field: 'locationId', message: 'notFound' }] };
     const result: Record<string, unknown> = {
       locationId: location.locationId,
       address: location.address,
@@ -250,15 +358,22 @@ const getLocationDetails: ActionSpec = {
   },
 };
 
-const getTariffs: ActionSpec = {
+const getTariffs: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
     const ids = call.params.ids('tariffIds', { max: 100 });
     call.params.done();
-    const tariffs = (ids ?? []).map((id) => call.state.tariffs.get(id)).filter((t) => t !== undefined);
+    const tariffs = (ids ?? [])
+      .map((id) => call.state.tariffs.get(id))
+      .filter((t) => t !== undefined);
     return { status: 'valid', tariffs: structuredClone(tariffs) };
   },
 };
 
-export const DISCOVERY_ACTIONS: Record<string, ActionSpec> = { getLocations, getMapLocations, getLocationDetails, getTariffs };
+export const DISCOVERY_ACTIONS: Record<string, ActionDefinition> = {
+  getLocations,
+  getMapLocations,
+  getLocationDetails,
+  getTariffs,
+};

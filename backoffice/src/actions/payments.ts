@@ -1,10 +1,18 @@
 // Card and wallet payments, the payment list, prepaid cards, top-ups and credit changes.
 import { mutationStatus } from '../ledger';
-import { createPayment, handOver, outcomeOf, paymentMethodsRecord, paymentRecord, paymentSummary, paypalApprovalUrl } from '../payment-flow';
+import {
+  createPayment,
+  handOver,
+  outcomeOf,
+  paymentMethodsRecord,
+  paymentRecord,
+  paymentSummary,
+  paypalApprovalUrl,
+} from '../payment-flow';
 import { type Answer, type Params, Refusal } from '../protocol';
 import type { PaymentTypeData } from '../seed/model';
 import type { Card, Payment } from '../state';
-import { auth, type ActionSpec, type Call } from './types';
+import { auth, type ActionDefinition, type Call } from './types';
 
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
 const MAX_TOP_UP = 10_000;
@@ -15,7 +23,8 @@ function ownPayment(call: Call, id: string | null | undefined): Payment {
   const { owner } = auth(call);
   const payment = id != null ? call.state.payments.get(Number(id)) : undefined;
   // Another owner's payment is answered exactly like an unknown one.
-  if (!payment || payment.owner !== owner) throw new Refusal('invalid', [{ field: 'paymentId', message: 'notFound' }]);
+  if (!payment || payment.owner !== owner)
+    throw new Refusal('invalid', [{ field: 'paymentId', message: 'notFound' }]);
   return payment;
 }
 
@@ -23,7 +32,7 @@ function platform(params: Params): void {
   params.text('platform', { nonEmpty: true, max: 200 });
 }
 
-const startAdyenPayment: ActionSpec = {
+const startAdyenPayment: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -41,23 +50,38 @@ const startAdyenPayment: ActionSpec = {
     params.text('shopperIp', { nullable: true, presence: 'optional' });
     params.done();
     const payment = ownPayment(call, id);
-    if (payment.method !== 'adyen') throw new Refusal('invalidRequest', [{ field: 'paymentId', message: 'invalidFormat' }]);
-    if (payment.status !== 'OPENED' || payment.awaiting !== null) return { status: 'invalid', errors: [{ field: 'paymentId', message: 'taken' }] };
+    if (payment.method !== 'adyen')
+      throw new Refusal('invalidRequest', [{ field: 'paymentId', message: 'invalidFormat' }]);
+    if (payment.status !== 'OPENED' || payment.awaiting !== null)
+      return { status: 'invalid', errors: [{ field: 'paymentId', message: 'taken' }] };
     // The amount paid must be the amount the payment was created for.
     const expected = Math.round(payment.authorizedAmount * (1 + payment.vat) * 100) / 100;
-    if (Math.abs((price as number) - expected) > 0.011) throw new Refusal('invalidRequest', [{ field: 'priceInclVat', message: 'invalidFormat' }]);
-    if (currency !== payment.currency) throw new Refusal('invalidRequest', [{ field: 'currency', message: 'invalidFormat' }]);
-    if (conditionsId != null && payment.conditionsId !== null && conditionsId !== payment.conditionsId) {
+    if (Math.abs((price as number) - expected) > 0.011)
+      throw new Refusal('invalidRequest', [{ field: 'priceInclVat', message: 'invalidFormat' }]);
+    if (currency !== payment.currency)
+      throw new Refusal('invalidRequest', [{ field: 'currency', message: 'invalidFormat' }]);
+    if (
+      conditionsId != null &&
+      payment.conditionsId !== null &&
+      conditionsId !== payment.conditionsId
+    ) {
       throw new Refusal('invalidRequest', [{ field: 'conditionsId', message: 'notFound' }]);
     }
     const outcome = outcomeOf(method as Record<string, unknown>);
-    if (!outcome) throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'invalidFormat' }]);
+    if (!outcome)
+      throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'invalidFormat' }]);
     if (outcome === 'threeDS') {
       payment.awaiting = 'threeDS';
       return {
         status: 'valid',
         paymentId: payment.paymentId,
-        action: { type: 'threeDS2', subtype: 'challenge', paymentMethodType: 'scheme', token: `3ds-${payment.paymentId}`, paymentData: `pd-${payment.paymentId}` },
+        action: {
+          type: 'threeDS2',
+          subtype: 'challenge',
+          paymentMethodType: 'scheme',
+          token: `3ds-${payment.paymentId}`,
+          paymentData: `pd-${payment.paymentId}`,
+        },
       };
     }
     if (outcome === 'redirect') {
@@ -65,7 +89,12 @@ const startAdyenPayment: ActionSpec = {
       return {
         status: 'valid',
         paymentId: payment.paymentId,
-        action: { type: 'redirect', method: 'GET', paymentMethodType: (method as Record<string, unknown>)['type'], url: `/api/pay/redirect?paymentId=${payment.paymentId}` },
+        action: {
+          type: 'redirect',
+          method: 'GET',
+          paymentMethodType: (method as Record<string, unknown>)['type'],
+          url: `/api/pay/redirect?paymentId=${payment.paymentId}`,
+        },
       };
     }
     handOver(config, payment, outcome === 'authorised', now);
@@ -75,13 +104,14 @@ const startAdyenPayment: ActionSpec = {
 
 /** The result of a 3-D Secure or redirect step: a refusal word in the details refuses the payment. */
 function finishStep(call: Call, payment: Payment, details: unknown[]): Answer {
-  if (payment.awaiting === null) return { status: 'invalid', errors: [{ field: 'paymentId', message: 'invalidFormat' }] };
+  if (payment.awaiting === null)
+    return { status: 'invalid', errors: [{ field: 'paymentId', message: 'invalidFormat' }] };
   const refused = details.some((d) => typeof d === 'string' && /refus|fail|cancel/i.test(d));
   handOver(call.config, payment, !refused, call.now, true);
   return { status: 'valid', paymentId: payment.paymentId };
 }
 
-const adyenAdditionalAction: ActionSpec = {
+const adyenAdditionalAction: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -91,14 +121,19 @@ const adyenAdditionalAction: ActionSpec = {
     call.params.done();
     const payment = ownPayment(call, id);
     const details = stateData?.['details'];
-    if (typeof details !== 'object' || details === null || Array.isArray(details) || Object.keys(details).length === 0) {
+    if (
+      typeof details !== 'object' ||
+      details === null ||
+      Array.isArray(details) ||
+      Object.keys(details).length === 0
+    ) {
       throw new Refusal('invalidRequest', [{ field: 'stateData', message: 'invalidFormat' }]);
     }
     return finishStep(call, payment, Object.values(details));
   },
 };
 
-const getAdyenAdditionalDetails3DS: ActionSpec = {
+const getAdyenAdditionalDetails3DS: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -111,7 +146,7 @@ const getAdyenAdditionalDetails3DS: ActionSpec = {
   },
 };
 
-const getPayments: ActionSpec = {
+const getPayments: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -119,36 +154,77 @@ const getPayments: ActionSpec = {
     const { owner } = auth(call);
     platform(params);
     const ids = params.ids('paymentIds', { max: 100 });
-    const start = params.number('startResult', { nullable: true, min: 0, max: 1_000_000, integer: true });
-    const end = params.number('endResult', { nullable: true, min: 0, max: 1_000_000, integer: true });
-    if (typeof start === 'number' && typeof end === 'number' && end < start) params.fail('endResult');
+    const start = params.number('startResult', {
+      nullable: true,
+      min: 0,
+      max: 1_000_000,
+      integer: true,
+    });
+    const end = params.number('endResult', {
+      nullable: true,
+      min: 0,
+      max: 1_000_000,
+      integer: true,
+    });
+    if (typeof start === 'number' && typeof end === 'number' && end < start)
+      params.fail('endResult');
     params.done();
     let list: Payment[];
     if (ids && ids.length > 0) {
-      list = ids.map((id) => state.payments.get(Number(id))).filter((p): p is Payment => p !== undefined && p.owner === owner);
+      list = ids
+        .map((id) => state.payments.get(Number(id)))
+        .filter((p): p is Payment => p !== undefined && p.owner === owner);
     } else {
       list = [...state.payments.values()].filter((p) => p.owner === owner && p.status !== 'HIDDEN');
       list.sort((a, b) => b.createdAt - a.createdAt || b.paymentId - a.paymentId);
-      list = list.slice(typeof start === 'number' ? start : 0, typeof end === 'number' ? end : undefined);
+      list = list.slice(
+        typeof start === 'number' ? start : 0,
+        typeof end === 'number' ? end : undefined,
+      );
     }
-    return { status: 'valid', payments: list.map(paymentRecord) };
+    return { status: 'valid', payments: list.map((p) => paymentRecord(p, call.iso)) };
   },
 };
 
-function findCard(call: Call, registrationCode: string | null | undefined, externalId: string | null | undefined): Card {
+function findCard(
+  call: Call,
+  registrationCode: string | null | undefined,
+  externalId: string | null | undefined,
+): Card {
   const { state } = call;
   let card: Card | undefined;
-  if (typeof externalId === 'string' && externalId !== '') card = state.cards.get(externalId.toUpperCase());
+  if (typeof externalId === 'string' && externalId !== '')
+    card = state.cards.get(externalId.toUpperCase());
   else if (typeof registrationCode === 'string' && registrationCode !== '') {
-    card = [...state.cards.values()].find((c) => c.cardRegistrationCode.toUpperCase() === registrationCode.toUpperCase());
-  } else throw new Refusal('invalidRequest', [{ field: 'cardExternalId', message: 'invalidFormat' }]);
-  if (!card) throw new Refusal('invalid', [{ field: typeof externalId === 'string' && externalId !== '' ? 'cardExternalId' : 'cardRegistrationCode', message: 'notFound' }]);
+    card = [...state.cards.values()].find(
+      (c) => c.cardRegistrationCode.toUpperCase() === registrationCode.toUpperCase(),
+    );
+  } else
+    throw new Refusal('invalidRequest', [{ field: 'cardExternalId', message: 'invalidFormat' }]);
+  if (!card)
+    throw new Refusal('invalid', [
+      {
+        field:
+          typeof externalId === 'string' && externalId !== ''
+            ? 'cardExternalId'
+            : 'cardRegistrationCode',
+        message: 'notFound',
+      },
+    ]);
   return card;
 }
 
 function cardParams(params: Params) {
-  const registrationCode = params.text('cardRegistrationCode', { nullable: true, presence: 'optional', max: 100 });
-  const externalId = params.text('cardExternalId', { nullable: true, presence: 'optional', max: 100 });
+  const registrationCode = params.text('cardRegistrationCode', {
+    nullable: true,
+    presence: 'optional',
+    max: 100,
+  });
+  const externalId = params.text('cardExternalId', {
+    nullable: true,
+    presence: 'optional',
+    max: 100,
+  });
   params.text('appIdentifier', { nonEmpty: true });
   return { registrationCode, externalId };
 }
@@ -161,15 +237,40 @@ function topUpTypes(guest: boolean, currency: string) {
   };
   const none = { conditionsId: null, conditionsLinkPdf: null, conditionsLinkHtml: null };
   const types: (PaymentTypeData & { currency: string })[] = [
-    { authorisationAmount: null, conditions, type: 'directPayment', name: 'Adyen', directPaymentSurcharge: 0, methods: ['scheme', 'ideal', 'applepay', 'googlepay'], currency },
-    { authorisationAmount: null, conditions, type: 'directPayment', name: 'PayPal', directPaymentSurcharge: 0, methods: ['paypal'], currency },
+    {
+      authorisationAmount: null,
+      conditions,
+      type: 'directPayment',
+      name: 'Adyen',
+      directPaymentSurcharge: 0,
+      methods: ['scheme', 'ideal', 'applepay', 'googlepay'],
+      currency,
+    },
+    {
+      authorisationAmount: null,
+      conditions,
+      type: 'directPayment',
+      name: 'PayPal',
+      directPaymentSurcharge: 0,
+      methods: ['paypal'],
+      currency,
+    },
   ];
   // Guests have no contract to invoice.
-  if (!guest) types.unshift({ authorisationAmount: null, conditions: none, type: 'postpaid', name: 'invoice', directPaymentSurcharge: null, methods: [], currency });
+  if (!guest)
+    types.unshift({
+      authorisationAmount: null,
+      conditions: none,
+      type: 'postpaid',
+      name: 'invoice',
+      directPaymentSurcharge: null,
+      methods: [],
+      currency,
+    });
   return types;
 }
 
-const getCredit: ActionSpec = {
+const getCredit: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -187,7 +288,7 @@ const getCredit: ActionSpec = {
   },
 };
 
-const increaseCredit: ActionSpec = {
+const increaseCredit: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -198,13 +299,27 @@ const increaseCredit: ActionSpec = {
     const currency = params.text('currency');
     // The amount may come as the number or as the text typed in the field.
     const rawAmount = params.any('amount');
-    const amount = typeof rawAmount === 'number' ? rawAmount : typeof rawAmount === 'string' && /^\s*\d+([.,]\d{1,2})?\s*$/.test(rawAmount) ? Number(rawAmount.replace(',', '.')) : NaN;
-    if (!Number.isFinite(amount) || amount < 1 || amount > MAX_TOP_UP || Math.round(amount * 100) !== amount * 100) params.fail('amount');
-    if (typeof method === 'string' && !['invoice', 'adyen', 'paypal'].includes(method)) params.fail('paymentMethod');
+    const amount =
+      typeof rawAmount === 'number'
+        ? rawAmount
+        : typeof rawAmount === 'string' && /^\s*\d+([.,]\d{1,2})?\s*$/.test(rawAmount)
+          ? Number(rawAmount.replace(',', '.'))
+          : NaN;
+    if (
+      !Number.isFinite(amount) ||
+      amount < 1 ||
+      amount > MAX_TOP_UP ||
+      Math.round(amount * 100) !== amount * 100
+    )
+      params.fail('amount');
+    if (typeof method === 'string' && !['invoice', 'adyen', 'paypal'].includes(method))
+      params.fail('paymentMethod');
     params.done();
     const card = findCard(call, registrationCode, externalId);
-    if (currency !== card.currency) throw new Refusal('invalidRequest', [{ field: 'currency', message: 'invalidFormat' }]);
-    if (method === 'invoice' && account.guest) throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'invalidFormat' }]);
+    if (currency !== card.currency)
+      throw new Refusal('invalidRequest', [{ field: 'currency', message: 'invalidFormat' }]);
+    if (method === 'invoice' && account.guest)
+      throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'invalidFormat' }]);
 
     const mutationId = 800000 + state.next('mutation');
     const cardKey = card.cardExternalId.toUpperCase();
@@ -237,12 +352,23 @@ const increaseCredit: ActionSpec = {
         answer['paymentInfo'] = paypalApprovalUrl(payment);
       }
     }
-    state.mutations.set(mutationId, { mutationId, owner, cardKey, amount, currency: card.currency, method: method as 'invoice' | 'adyen' | 'paypal', paymentId, createdAt: now, bookAt: null, booked: false });
+    state.mutations.set(mutationId, {
+      mutationId,
+      owner,
+      cardKey,
+      amount,
+      currency: card.currency,
+      method: method as 'invoice' | 'adyen' | 'paypal',
+      paymentId,
+      createdAt: now,
+      bookAt: null,
+      booked: false,
+    });
     return answer;
   },
 };
 
-const getCreditMutations: ActionSpec = {
+const getCreditMutations: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -253,19 +379,25 @@ const getCreditMutations: ActionSpec = {
     const card = findCard(call, registrationCode, externalId);
     const mutations = (ids ?? [])
       .map((id) => call.state.mutations.get(Number(id)))
-      .filter((m) => m !== undefined && m.owner === owner && m.cardKey === card.cardExternalId.toUpperCase())
+      .filter(
+        (m) =>
+          m !== undefined && m.owner === owner && m.cardKey === card.cardExternalId.toUpperCase(),
+      )
       .map((m) => ({
         mutationId: m!.mutationId,
         status: mutationStatus(call.state, m!.mutationId),
         amount: m!.amount,
         currency: m!.currency,
-        payment: paymentSummary(m!.paymentId !== null ? call.state.payments.get(m!.paymentId) : undefined),
+        payment: paymentSummary(
+          m!.paymentId !== null ? call.state.payments.get(m!.paymentId) : undefined,
+          call.iso,
+        ),
       }));
     return { status: 'valid', mutations };
   },
 };
 
-export const PAYMENT_ACTIONS: Record<string, ActionSpec> = {
+export const PAYMENT_ACTIONS: Record<string, ActionDefinition> = {
   startAdyenPayment,
   adyenAdditionalAction,
   getPayments,

@@ -1,26 +1,27 @@
 // Registrations of users and home charge points, password recovery, provider profile, app
 // notices and account deletion.
-import { type Answer, type FieldError, type Params, Refusal } from '../protocol';
+import { type Answer, type FieldError, type Params } from '../protocol';
 import { seededToken } from '../random';
 import { EDITION_IDS } from '../seed/catalog';
 import type { Account, Card } from '../state';
-import { auth, type ActionSpec, type Call } from './types';
+import { auth, type ActionDefinition, type Call } from './types';
 
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
 const DAY_MS = 24 * 3600 * 1000;
 const PASSWORD_REQUESTS_PER_HOUR = 5;
 /** Same rules as the registration form. */
 const EMAIL = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,}$/i;
-const PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%?&_\-#^()])[A-Za-z\d@$!%?&_\-#^()]{8,64}$/;
+const PASSWORD =
+  /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%?&_\-#^()])[A-Za-z\d@$!%?&_\-#^()]{8,64}$/;
 const PHONE = /^\+?[0-9-+ ]{8,20}$/;
 const ACCOUNT_NO = /^[A-Za-z0-9 ]{15,40}$/;
 /** Editions whose app is being replaced, with the date it goes offline. */
-const OFFLINE_NOTICES: Record<string, (now: number) => string> = {
-  JORVO: (now) => new Date(Math.floor(now / DAY_MS) * DAY_MS + 90 * DAY_MS).toISOString(),
+const OFFLINE_NOTICES: Record<string, (call: Call) => string | null> = {
+  JORVO: (call) => call.iso(Math.floor(call.now / DAY_MS) * DAY_MS + 90 * DAY_MS),
   Hollin: () => '2023-04-03T00:00:00.000Z',
 };
 
-const retrievePassword: ActionSpec = {
+const retrievePassword: ActionDefinition = {
   common: [...COMMON],
   token: 'none',
   run(call) {
@@ -28,61 +29,84 @@ const retrievePassword: ActionSpec = {
     call.params.text('appIdentifier', { nonEmpty: true });
     call.params.done();
     const key = (email as string).trim().toLowerCase();
-    if (key === '') return { status: 'invalid', errors: [{ field: 'email', message: 'invalidFormat' }] };
-    const recent = (call.state.passwordRequests.get(key) ?? []).filter((t) => call.now - t < 3600_000);
-    if (recent.length >= PASSWORD_REQUESTS_PER_HOUR) return { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
+    if (key === '')
+      return { status: 'invalid', errors: [{ field: 'email', message: 'invalidFormat' }] };
+    const recent = (call.state.passwordRequests.get(key) ?? []).filter(
+      (t) => call.now - t < 3600_000,
+    );
+    if (recent.length >= PASSWORD_REQUESTS_PER_HOUR)
+      return { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
     call.state.passwordRequests.set(key, [...recent, call.now]);
     const account = call.state.accountByEmail(key);
     // The shared guest account has no password of its own to reset.
-    if (!account || account.guest) return { status: 'invalid', errors: [{ field: 'email', message: 'notFound' }] };
+    if (!account || account.guest)
+      return { status: 'invalid', errors: [{ field: 'email', message: 'notFound' }] };
     return { status: 'valid' };
   },
 };
 
-const getProviderProfile: ActionSpec = {
+const getProviderProfile: ActionDefinition = {
   common: [...COMMON],
   token: 'none',
   run(call) {
     const id = call.params.text('providerAppIdentifier', { nonEmpty: true });
     call.params.done();
     const provider = call.state.providers.get(id as string);
-    if (!provider) return { status: 'invalid', errors: [{ field: 'providerAppIdentifier', message: 'notFound' }] };
+    if (!provider)
+      return {
+        status: 'invalid',
+        errors: [{ field: 'providerAppIdentifier', message: 'notFound' }],
+      };
     return { status: 'valid', providerProfile: { ...provider.profile } };
   },
 };
 
-const deleteAccount: ActionSpec = {
+const deleteAccount: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
     const { account } = auth(call);
     call.params.text('providerAppIdentifier', { nullable: true });
     call.params.done();
-    if (account.guest) return { status: 'invalid', errors: [{ field: 'token', message: 'invalidFormat' }] };
+    if (account.guest)
+      return { status: 'invalid', errors: [{ field: 'token', message: 'invalidFormat' }] };
     call.state.deleteAccount(account.customerId);
     return { status: 'valid' };
   },
 };
 
-const getAppProfileByAppIdentifier: ActionSpec = {
+const getAppProfileByAppIdentifier: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
     const id = call.params.text('appIdentifier', { nonEmpty: true });
     call.params.done();
-    if (!(EDITION_IDS as readonly string[]).includes(id as string)) return { status: 'invalid', errors: [{ field: 'appIdentifier', message: 'notFound' }] };
+    if (!(EDITION_IDS as readonly string[]).includes(id as string))
+      return { status: 'invalid', errors: [{ field: 'appIdentifier', message: 'notFound' }] };
     const notice = OFFLINE_NOTICES[id as string];
-    return { status: 'valid', appIdentifier: id, newAppAvailable: notice !== undefined, appOfflineDate: notice ? notice(call.now) : null };
+    return {
+      status: 'valid',
+      appIdentifier: id,
+      newAppAvailable: notice !== undefined,
+      appOfflineDate: notice ? notice(call) : null,
+    };
   },
 };
 
 /** A card that can still be bound to a new account, by registration code or number. */
-function freeCard(call: Call, registrationCode: string | null, externalId: string | null, errors: FieldError[]): Card | null {
+function freeCard(
+  call: Call,
+  registrationCode: string | null,
+  externalId: string | null,
+  errors: FieldError[],
+): Card | null {
   let card: Card | undefined;
   let field: string;
   if (registrationCode) {
     field = 'cardRegistrationCode';
-    card = [...call.state.cards.values()].find((c) => c.cardRegistrationCode.toUpperCase() === registrationCode.toUpperCase());
+    card = [...call.state.cards.values()].find(
+      (c) => c.cardRegistrationCode.toUpperCase() === registrationCode.toUpperCase(),
+    );
   } else if (externalId) {
     field = 'cardExternalId';
     card = call.state.cards.get(externalId.toUpperCase());
@@ -92,25 +116,39 @@ function freeCard(call: Call, registrationCode: string | null, externalId: strin
   return card ?? null;
 }
 
-const nonEmpty = (v: string | null | undefined): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+const nonEmpty = (v: string | null | undefined): string | null =>
+  typeof v === 'string' && v.trim() !== '' ? v : null;
 
-const startRegistration: ActionSpec = {
+const startRegistration: ActionDefinition = {
   common: [...COMMON],
   token: 'none',
   run(call) {
     const { params, state } = call;
     const providerId = params.text('providerAppIdentifier', { nullable: true });
-    const cardCode = nonEmpty(params.text('cardRegistrationCode', { nullable: true, presence: 'optional', max: 100 }));
-    const cardExternalId = nonEmpty(params.text('cardExternalId', { nullable: true, presence: 'optional', max: 100 }));
-    const cpCode = nonEmpty(params.text('chargePointRegistrationCode', { nullable: true, presence: 'optional', max: 100 }));
+    const cardCode = nonEmpty(
+      params.text('cardRegistrationCode', { nullable: true, presence: 'optional', max: 100 }),
+    );
+    const cardExternalId = nonEmpty(
+      params.text('cardExternalId', { nullable: true, presence: 'optional', max: 100 }),
+    );
+    const cpCode = nonEmpty(
+      params.text('chargePointRegistrationCode', {
+        nullable: true,
+        presence: 'optional',
+        max: 100,
+      }),
+    );
     params.done();
     const errors: FieldError[] = [];
     const provider = typeof providerId === 'string' ? state.providers.get(providerId) : undefined;
-    if (!provider || !provider.options.includes('reg_enabled')) errors.push({ field: 'providerAppIdentifier', message: 'notFound' });
+    if (!provider || !provider.options.includes('reg_enabled'))
+      errors.push({ field: 'providerAppIdentifier', message: 'notFound' });
     freeCard(call, cardCode, cardExternalId, errors);
     const chargePoint = cpCode ? state.chargePointCodes.get(cpCode.toUpperCase()) : undefined;
-    if (cpCode && !chargePoint) errors.push({ field: 'chargePointRegistrationCode', message: 'notFound' });
-    else if (chargePoint && chargePoint.linkedTo !== null) errors.push({ field: 'chargePointRegistrationCode', message: 'taken' });
+    if (cpCode && !chargePoint)
+      errors.push({ field: 'chargePointRegistrationCode', message: 'notFound' });
+    else if (chargePoint && chargePoint.linkedTo !== null)
+      errors.push({ field: 'chargePointRegistrationCode', message: 'taken' });
     if (errors.length > 0 || !provider) return { status: 'invalid', errors };
 
     state.pendingRegistrations.set(call.deviceId, {
@@ -150,7 +188,12 @@ const startRegistration: ActionSpec = {
 };
 
 /** Reads a text field of the form; `need` marks one that must hold something. */
-function field(params: Params, name: string, errors: FieldError[], opts: { need?: boolean; max?: number; pattern?: RegExp } = {}): string {
+function field(
+  params: Params,
+  name: string,
+  errors: FieldError[],
+  opts: { need?: boolean; max?: number; pattern?: RegExp } = {},
+): string {
   const value = params.text(name, { nullable: true, presence: 'optional', max: 10_000 });
   const text = typeof value === 'string' ? value : '';
   const add = (message: FieldError['message']) => {
@@ -162,14 +205,15 @@ function field(params: Params, name: string, errors: FieldError[], opts: { need?
   return text;
 }
 
-const finishRegistration: ActionSpec = {
+const finishRegistration: ActionDefinition = {
   common: [...COMMON],
   token: 'none',
   run(call) {
     const { params, state, now } = call;
     const errors: FieldError[] = [];
     const salutation = field(params, 'salutation', errors, { need: true });
-    if (salutation && salutation !== 'male' && salutation !== 'female') errors.push({ field: 'salutation', message: 'invalidFormat' });
+    if (salutation && salutation !== 'male' && salutation !== 'female')
+      errors.push({ field: 'salutation', message: 'invalidFormat' });
     const firstName = field(params, 'firstName', errors, { need: true, max: 30 });
     const lastName = field(params, 'lastName', errors, { need: true, max: 30 });
     const street = field(params, 'street', errors, { need: true, max: 100 });
@@ -192,8 +236,12 @@ const finishRegistration: ActionSpec = {
     const conditionsAccepted = params.boolean('conditionsAccepted');
     const privacyPolicyRead = params.boolean('privacyPolicyRead');
     const receiveNewsletters = params.boolean('receiveNewsletters');
-    const cardCode = nonEmpty(params.text('cardRegistrationCode', { nullable: true, presence: 'optional', max: 100 }));
-    const cardExternalId = nonEmpty(params.text('cardExternalId', { nullable: true, presence: 'optional', max: 100 }));
+    const cardCode = nonEmpty(
+      params.text('cardRegistrationCode', { nullable: true, presence: 'optional', max: 100 }),
+    );
+    const cardExternalId = nonEmpty(
+      params.text('cardExternalId', { nullable: true, presence: 'optional', max: 100 }),
+    );
     const sendCard = params.boolean('sendCard');
     const providerId = params.text('providerAppIdentifier', { nullable: true });
     const loginAfter = params.boolean('loginAfterRegistration');
@@ -203,18 +251,36 @@ const finishRegistration: ActionSpec = {
     params.done();
 
     const provider = typeof providerId === 'string' ? state.providers.get(providerId) : undefined;
-    if (!provider || !provider.options.includes('reg_enabled')) errors.push({ field: 'providerAppIdentifier', message: 'notFound' });
-    if (conditionsAccepted !== true) errors.push({ field: 'conditionsAccepted', message: 'mustBeTrue' });
-    if (provider?.billing.privacyPolicyUrl && privacyPolicyRead !== true) errors.push({ field: 'privacyPolicyRead', message: 'mustBeTrue' });
+    if (!provider || !provider.options.includes('reg_enabled'))
+      errors.push({ field: 'providerAppIdentifier', message: 'notFound' });
+    if (conditionsAccepted !== true)
+      errors.push({ field: 'conditionsAccepted', message: 'mustBeTrue' });
+    if (provider?.billing.privacyPolicyUrl && privacyPolicyRead !== true)
+      errors.push({ field: 'privacyPolicyRead', message: 'mustBeTrue' });
     if (provider) {
       const { billingAccountMode, paymentMethods } = provider.billing;
-      if (paymentMethod !== '' && !paymentMethods.includes(paymentMethod)) errors.push({ field: 'paymentMethod', message: 'notFound' });
-      const needsAccount = paymentMethod === 'directDebit' || (paymentMethod === 'bankTransfer' && billingAccountMode === 'mandatory');
-      if (needsAccount && billingAccountNo === '' && !errors.some((e) => e.field === 'billingAccountNo')) errors.push({ field: 'billingAccountNo', message: 'invalidFormat' });
-      if (needsAccount && billingAccountName.trim() === '' && !errors.some((e) => e.field === 'billingAccountName')) errors.push({ field: 'billingAccountName', message: 'invalidFormat' });
-      if (paymentMethod === 'directDebit' && directDebitAccepted !== true) errors.push({ field: 'directDebitAccepted', message: 'mustBeTrue' });
+      if (paymentMethod !== '' && !paymentMethods.includes(paymentMethod))
+        errors.push({ field: 'paymentMethod', message: 'notFound' });
+      const needsAccount =
+        paymentMethod === 'directDebit' ||
+        (paymentMethod === 'bankTransfer' && billingAccountMode === 'mandatory');
+      if (
+        needsAccount &&
+        billingAccountNo === '' &&
+        !errors.some((e) => e.field === 'billingAccountNo')
+      )
+        errors.push({ field: 'billingAccountNo', message: 'invalidFormat' });
+      if (
+        needsAccount &&
+        billingAccountName.trim() === '' &&
+        !errors.some((e) => e.field === 'billingAccountName')
+      )
+        errors.push({ field: 'billingAccountName', message: 'invalidFormat' });
+      if (paymentMethod === 'directDebit' && directDebitAccepted !== true)
+        errors.push({ field: 'directDebitAccepted', message: 'mustBeTrue' });
     }
-    if (email && !errors.some((e) => e.field === 'email') && state.accountByEmail(email)) errors.push({ field: 'email', message: 'taken' });
+    if (email && !errors.some((e) => e.field === 'email') && state.accountByEmail(email))
+      errors.push({ field: 'email', message: 'taken' });
     const card = freeCard(call, cardCode, cardExternalId, errors);
     if (errors.length > 0 || !provider) return { status: 'invalid', registered: false, errors };
 
@@ -235,16 +301,40 @@ const finishRegistration: ActionSpec = {
       recurrentPrepaidPaymentType: '',
       guest: false,
       cards: [],
-      profile: { salutation, street, streetNumber, streetNumberExt, zipCode, city, country, timeZone, phone, mobile, billingAccountNo, billingAccountName, paymentMethod, receiveNewsletters, sendCard },
+      profile: {
+        salutation,
+        street,
+        streetNumber,
+        streetNumberExt,
+        zipCode,
+        city,
+        country,
+        timeZone,
+        phone,
+        mobile,
+        billingAccountNo,
+        billingAccountName,
+        paymentMethod,
+        receiveNewsletters,
+        sendCard,
+      },
     };
     state.accounts.set(customerId, account);
     if (card) card.ownerCustomerId = customerId;
     else if (sendCard) {
       // A card is ordered: it exists from now on, bound to the account, without credit.
       const externalId = `NL-TAV-C${String(2000000 + customerId).padStart(7, '0')}-${customerId % 10}`;
-      state.cards.set(externalId.toUpperCase(), { cardRegistrationCode: `CARD${seededToken(call.config.seed, 'card', customerId).slice(0, 6).toUpperCase()}`, cardExternalId: externalId, credit: 0, currency: 'EUR', ownerCustomerId: customerId });
+      state.cards.set(externalId.toUpperCase(), {
+        cardRegistrationCode: `CARD${seededToken(call.config.seed, 'card', customerId).slice(0, 6).toUpperCase()}`,
+        cardExternalId: externalId,
+        credit: 0,
+        currency: 'EUR',
+        ownerCustomerId: customerId,
+      });
     }
-    const chargePoint = pending?.chargePointRegistrationCode ? state.chargePointCodes.get(pending.chargePointRegistrationCode.toUpperCase()) : undefined;
+    const chargePoint = pending?.chargePointRegistrationCode
+      ? state.chargePointCodes.get(pending.chargePointRegistrationCode.toUpperCase())
+      : undefined;
     if (chargePoint && chargePoint.linkedTo === null) chargePoint.linkedTo = customerId;
 
     const answer: Answer = { status: 'valid', registered: true, customerId };
@@ -253,29 +343,41 @@ const finishRegistration: ActionSpec = {
   },
 };
 
-const startChargePointRegistration: ActionSpec = {
+const startChargePointRegistration: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
     const { account } = auth(call);
     const code = call.params.text('chargePointRegistrationCode', { nonEmpty: true, max: 100 });
     call.params.done();
-    if (account.guest) return { status: 'invalid', errors: [{ field: 'token', message: 'invalidFormat' }] };
+    if (account.guest)
+      return { status: 'invalid', errors: [{ field: 'token', message: 'invalidFormat' }] };
     const entry = call.state.chargePointCodes.get((code as string).trim().toUpperCase());
-    if (!entry) return { status: 'invalid', errors: [{ field: 'chargePointRegistrationCode', message: 'notFound' }] };
-    if (entry.linkedTo !== null) return { status: 'invalid', errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }] };
+    if (!entry)
+      return {
+        status: 'invalid',
+        errors: [{ field: 'chargePointRegistrationCode', message: 'notFound' }],
+      };
+    if (entry.linkedTo !== null)
+      return {
+        status: 'invalid',
+        errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],
+      };
     const { linkedTo: _linked, ...address } = entry;
     return { status: 'valid', ...address };
   },
 };
 
-const finishChargePointRegistration: ActionSpec = {
+const finishChargePointRegistration: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
     const { account, session } = auth(call);
     const errors: FieldError[] = [];
-    const code = field(call.params, 'chargePointRegistrationCode', errors, { need: true, max: 100 });
+    const code = field(call.params, 'chargePointRegistrationCode', errors, {
+      need: true,
+      max: 100,
+    });
     field(call.params, 'street', errors, { need: true, max: 100 });
     field(call.params, 'streetNumber', errors, { need: true, max: 10 });
     field(call.params, 'streetNumberExt', errors, { max: 10 });
@@ -288,16 +390,18 @@ const finishChargePointRegistration: ActionSpec = {
     if (account.guest) errors.push({ field: 'token', message: 'invalidFormat' });
     const entry = code ? call.state.chargePointCodes.get(code.trim().toUpperCase()) : undefined;
     if (code && !entry) errors.push({ field: 'chargePointRegistrationCode', message: 'notFound' });
-    else if (entry && entry.linkedTo !== null && entry.linkedTo !== account.customerId) errors.push({ field: 'chargePointRegistrationCode', message: 'taken' });
+    else if (entry && entry.linkedTo !== null && entry.linkedTo !== account.customerId)
+      errors.push({ field: 'chargePointRegistrationCode', message: 'taken' });
     // The client logs in again with the token of this answer: hand back the caller's own, so the
     // user stays signed in whatever the outcome.
-    if (errors.length > 0 || !entry) return { status: 'invalid', registered: false, token: session.token, errors };
+    if (errors.length > 0 || !entry)
+      return { status: 'invalid', registered: false, token: session.token, errors };
     entry.linkedTo = account.customerId;
     return { status: 'valid', registered: true, token: session.token };
   },
 };
 
-export const REGISTRATION_ACTIONS: Record<string, ActionSpec> = {
+export const REGISTRATION_ACTIONS: Record<string, ActionDefinition> = {
   retrievePassword,
   getProviderProfile,
   deleteAccount,
@@ -307,4 +411,3 @@ export const REGISTRATION_ACTIONS: Record<string, ActionSpec> = {
   startChargePointRegistration,
   finishChargePointRegistration,
 };
-

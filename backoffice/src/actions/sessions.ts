@@ -1,23 +1,33 @@
 // Charging sessions: start, stop, the session records, and the charging-mode switch.
 import { IN_PROGRESS, viewSession } from '../charging';
-import { createPayment, paymentMethodsRecord, paymentSummary, paypalApprovalUrl } from '../payment-flow';
+import {
+  createPayment,
+  paymentMethodsRecord,
+  paymentSummary,
+  paypalApprovalUrl,
+} from '../payment-flow';
 import { type Answer, Refusal } from '../protocol';
 import { Rng } from '../random';
 import type { ChargeSession, State } from '../state';
 import { TIMING } from '../timing';
 import { setTransactionsInProgress } from './account';
-import { auth, type ActionSpec } from './types';
+import { auth, type ActionDefinition } from './types';
 
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
-const iso = (t: number | null) => (t === null ? null : new Date(t).toISOString());
 const MAX_PRICE = 10_000;
 
-export function sessionRecord(state: State, session: ChargeSession, now: number) {
+export function sessionRecord(
+  state: State,
+  session: ChargeSession,
+  now: number,
+  iso: (t: number | null) => string | null,
+) {
   const payment = session.paymentId !== null ? state.payments.get(session.paymentId) : undefined;
   const tariff = state.tariffs.get(String(session.tariffId));
   const view = viewSession(session, payment, tariff, now);
   const ref = state.channels.get(String(session.channelId));
-  const converted = session.paymentMethod === 'invoice' && tariff && tariff.mspCurrency !== tariff.currency;
+  const converted =
+    session.paymentMethod === 'invoice' && tariff && tariff.mspCurrency !== tariff.currency;
   return {
     transactionId: session.transactionId,
     transactionStatus: view.status,
@@ -43,8 +53,10 @@ export function sessionRecord(state: State, session: ChargeSession, now: number)
     conversionFee: converted ? tariff.conversionFee : null,
     exchangeRate: converted ? tariff.exchangeRate : null,
     paymentMethod: session.paymentMethod,
-    chosenPaymentMethod: session.free ? 'Free' : { invoice: 'Invoice', paypal: 'PayPal', adyen: 'Card' }[session.paymentMethod],
-    payment: paymentSummary(payment),
+    chosenPaymentMethod: session.free
+      ? 'Free'
+      : { invoice: 'Invoice', paypal: 'PayPal', adyen: 'Card' }[session.paymentMethod],
+    payment: paymentSummary(payment, iso),
   };
 }
 
@@ -52,13 +64,17 @@ export function inProgress(state: State, owner: string, now: number): ChargeSess
   return [...state.charges.values()].filter((s) => {
     if (s.owner !== owner) return false;
     const payment = s.paymentId !== null ? state.payments.get(s.paymentId) : undefined;
-    return IN_PROGRESS.includes(viewSession(s, payment, state.tariffs.get(String(s.tariffId)), now).status);
+    return IN_PROGRESS.includes(
+      viewSession(s, payment, state.tariffs.get(String(s.tariffId)), now).status,
+    );
   });
 }
 
-setTransactionsInProgress((state, session, now) => inProgress(state, state.ownerKey(session), now).length > 0);
+setTransactionsInProgress(
+  (state, session, now) => inProgress(state, state.ownerKey(session), now).length > 0,
+);
 
-const startTransaction: ActionSpec = {
+const startTransaction: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -70,32 +86,45 @@ const startTransaction: ActionSpec = {
     const price = params.number('priceInclVat', { nullable: true, min: 0, max: MAX_PRICE });
     const currency = params.text('currency', { nullable: true, max: 3 });
     params.boolean('privacyPolicyRead');
-    if (typeof method === 'string' && !['invoice', 'paypal', 'adyen'].includes(method)) params.fail('paymentMethod');
+    if (typeof method === 'string' && !['invoice', 'paypal', 'adyen'].includes(method))
+      params.fail('paymentMethod');
     params.done();
 
     const ref = state.channels.get(channelId as string);
     if (!ref) throw new Refusal('invalidRequest', [{ field: 'channelId', message: 'notFound' }]);
     const connector = ref.channel.connectors.find((c) => c.connectorNo === connectorNo);
-    if (!connector) throw new Refusal('invalidRequest', [{ field: 'connectorNo', message: 'notFound' }]);
-    if (!ref.channel.capabilities.includes('start_stop')) throw new Refusal('invalidRequest', [{ field: 'channelId', message: 'invalidFormat' }]);
-    if (ref.channel.status !== 'available') throw new Refusal('invalidRequest', [{ field: 'channelId', message: 'taken' }]);
+    if (!connector)
+      throw new Refusal('invalidRequest', [{ field: 'connectorNo', message: 'notFound' }]);
+    if (!ref.channel.capabilities.includes('start_stop'))
+      throw new Refusal('invalidRequest', [{ field: 'channelId', message: 'invalidFormat' }]);
+    if (ref.channel.status !== 'available')
+      throw new Refusal('invalidRequest', [{ field: 'channelId', message: 'taken' }]);
 
     const paymentMethod = method as 'invoice' | 'paypal' | 'adyen';
-    const tariff = state.tariffs.get(String(paymentMethod === 'invoice' ? connector.tariffId : connector.prepaidTariffId));
+    const tariff = state.tariffs.get(
+      String(paymentMethod === 'invoice' ? connector.tariffId : connector.prepaidTariffId),
+    );
     const invoiceTariff = state.tariffs.get(String(connector.tariffId));
-    const free = (tariff?.free ?? false) || (paymentMethod !== 'invoice' && price === 0 && (invoiceTariff?.free ?? false));
+    const free =
+      (tariff?.free ?? false) ||
+      (paymentMethod !== 'invoice' && price === 0 && (invoiceTariff?.free ?? false));
     const offered = (name: string) => ref.channel.paymentTypes.some((t) => t.name === name);
-    if (tariff && currency !== null && currency !== tariff.currency) throw new Refusal('invalidRequest', [{ field: 'currency', message: 'invalidFormat' }]);
+    if (tariff && currency !== null && currency !== tariff.currency)
+      throw new Refusal('invalidRequest', [{ field: 'currency', message: 'invalidFormat' }]);
 
     let direct = true;
     if (paymentMethod === 'invoice') {
       // The shared guest account has no contract to invoice.
-      if (account.guest && !free) throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'invalidFormat' }]);
-      if (!free && !offered('invoice')) throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'notFound' }]);
+      if (account.guest && !free)
+        throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'invalidFormat' }]);
+      if (!free && !offered('invoice'))
+        throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'notFound' }]);
     } else if (!free) {
-      if (!offered(paymentMethod === 'adyen' ? 'Adyen' : 'PayPal')) throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'notFound' }]);
+      if (!offered(paymentMethod === 'adyen' ? 'Adyen' : 'PayPal'))
+        throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'notFound' }]);
       // A paid session reserves money first: no amount, no session.
-      if (typeof price !== 'number' || price <= 0) throw new Refusal('invalidRequest', [{ field: 'priceInclVat', message: 'invalidFormat' }]);
+      if (typeof price !== 'number' || price <= 0)
+        throw new Refusal('invalidRequest', [{ field: 'priceInclVat', message: 'invalidFormat' }]);
       direct = false;
     }
 
@@ -162,12 +191,15 @@ const startTransaction: ActionSpec = {
   },
 };
 
-function conditionsOf(types: { name: string; conditions: { conditionsId: number | null } }[], method: string): string | null {
+function conditionsOf(
+  types: { name: string; conditions: { conditionsId: number | null } }[],
+  method: string,
+): string | null {
   const type = types.find((t) => t.name === (method === 'adyen' ? 'Adyen' : 'PayPal'));
   return type?.conditions.conditionsId != null ? String(type.conditions.conditionsId) : null;
 }
 
-const stopTransaction: ActionSpec = {
+const stopTransaction: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -175,14 +207,25 @@ const stopTransaction: ActionSpec = {
     const id = call.params.id('transactionId');
     call.params.done();
     const session = call.state.charges.get(Number(id));
-    if (!session || session.owner !== owner) return { status: 'invalid', errors: [{ field: 'transactionId', message: 'notFound' }] };
-    const payment = session.paymentId !== null ? call.state.payments.get(session.paymentId) : undefined;
-    const status = viewSession(session, payment, call.state.tariffs.get(String(session.tariffId)), call.now).status;
+    if (!session || session.owner !== owner)
+      return { status: 'invalid', errors: [{ field: 'transactionId', message: 'notFound' }] };
+    const payment =
+      session.paymentId !== null ? call.state.payments.get(session.paymentId) : undefined;
+    const status = viewSession(
+      session,
+      payment,
+      call.state.tariffs.get(String(session.tariffId)),
+      call.now,
+    ).status;
     if (status === 'validatingPayment') {
       session.cancelled = { status: 'notStarted', at: call.now };
       return { status: 'valid', transactionId: session.transactionId };
     }
-    if (status !== 'pendingServerStartRequest' && status !== 'charging' && status !== 'chargingVehicleFull') {
+    if (
+      status !== 'pendingServerStartRequest' &&
+      status !== 'charging' &&
+      status !== 'chargingVehicleFull'
+    ) {
       return { status: 'invalid', errors: [{ field: 'transactionId', message: 'invalidFormat' }] };
     }
     session.stopRequestedAt = call.now;
@@ -190,7 +233,7 @@ const stopTransaction: ActionSpec = {
   },
 };
 
-const getTransactions: ActionSpec = {
+const getTransactions: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -203,26 +246,36 @@ const getTransactions: ActionSpec = {
       const transactions = (ids ?? [])
         .map((id) => state.charges.get(Number(id)))
         .filter((s) => s !== undefined && s.owner === owner)
-        .map((s) => sessionRecord(state, s!, now));
+        .map((s) => sessionRecord(state, s!, now, call.iso));
       return { status: 'valid', transactions };
     }
     const start = params.number('startResult', { min: 0, max: 1_000_000, integer: true });
     const end = params.number('endResult', { min: 0, max: 1_000_000, integer: true });
-    if (typeof start === 'number' && typeof end === 'number' && (end < start || end - start > 500)) params.fail('endResult');
-    if (mode !== undefined && mode !== 'customerTransactionsAll' && mode !== 'customerTransactionsInProgress') params.fail('mode');
+    if (typeof start === 'number' && typeof end === 'number' && (end < start || end - start > 500))
+      params.fail('endResult');
+    if (
+      mode !== undefined &&
+      mode !== 'customerTransactionsAll' &&
+      mode !== 'customerTransactionsInProgress'
+    )
+      params.fail('mode');
     params.done();
     const list =
-      mode === 'customerTransactionsInProgress' ? inProgress(state, owner, now) : [...state.charges.values()].filter((s) => s.owner === owner);
+      mode === 'customerTransactionsInProgress'
+        ? inProgress(state, owner, now)
+        : [...state.charges.values()].filter((s) => s.owner === owner);
     list.sort((a, b) => b.createdAt - a.createdAt || b.transactionId - a.transactionId);
     return {
       status: 'valid',
-      transactions: list.slice(start as number, end as number).map((s) => sessionRecord(state, s, now)),
+      transactions: list
+        .slice(start as number, end as number)
+        .map((s) => sessionRecord(state, s, now, call.iso)),
       moreResults: (end as number) < list.length,
     };
   },
 };
 
-const overrideCurrent: ActionSpec = {
+const overrideCurrent: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
@@ -232,13 +285,24 @@ const overrideCurrent: ActionSpec = {
     const ref = call.state.channels.get(channelId as string);
     if (!ref) return { status: 'invalid', errors: [{ field: 'channelId', message: 'notFound' }] };
     if (!ref.channel.capabilities.includes('max_overridable_current')) {
-      return { status: 'invalidRequest', errors: [{ field: 'channelId', message: 'invalidFormat' }] };
+      return {
+        status: 'invalidRequest',
+        errors: [{ field: 'channelId', message: 'invalidFormat' }],
+      };
     }
     // The charge point takes a moment: until it reports, the mode reads null.
     ref.channel.overrideCurrent = null;
-    call.state.pendingOverrides.set(String(ref.channel.channelId), { value: value as boolean, at: call.now + TIMING.overrideMs });
+    call.state.pendingOverrides.set(String(ref.channel.channelId), {
+      value: value as boolean,
+      at: call.now + TIMING.overrideMs,
+    });
     return { status: 'valid' };
   },
 };
 
-export const SESSION_ACTIONS: Record<string, ActionSpec> = { startTransaction, stopTransaction, getTransactions, overrideCurrent };
+export const SESSION_ACTIONS: Record<string, ActionDefinition> = {
+  startTransaction,
+  stopTransaction,
+  getTransactions,
+  overrideCurrent,
+};

@@ -6,7 +6,7 @@ import type { Account, AuthSession, State } from '../state';
 /** Common parameters an action requires. */
 export type CommonParam = 'key' | 'deviceId' | 'version' | 'locale';
 
-export interface ActionSpec {
+export interface ActionDefinition {
   common: CommonParam[];
   /**
    * "required": a live session token is needed; "present": the parameter must be there but may
@@ -22,6 +22,8 @@ export interface Call {
   config: BackOfficeConfig;
   clock: Clock;
   now: number;
+  /** A back-office moment as the date text of an answer (wall-clock time). */
+  iso: (t: number | null) => string | null;
   deviceId: string;
   locale: string | null;
   /** Set for actions with `token: 'required'`. */

@@ -32,7 +32,9 @@ describe('seeded data set', () => {
   it('keeps identifiers unique and tariff references resolvable', () => {
     const tariffIds = new Set(seed.tariffs.map((t) => t.tariffId));
     expect(new Set(channels.map((c) => c.channelId)).size).toBe(channels.length);
-    expect(new Set(channels.map((c) => c.channelVisibleId.toUpperCase())).size).toBe(channels.length);
+    expect(new Set(channels.map((c) => c.channelVisibleId.toUpperCase())).size).toBe(
+      channels.length,
+    );
     expect(new Set(seed.locations.map((l) => l.locationId)).size).toBe(seed.locations.length);
     for (const connector of channels.flatMap((c) => c.connectors)) {
       expect(tariffIds).toContain(connector.tariffId);

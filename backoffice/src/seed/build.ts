@@ -11,7 +11,7 @@ import {
   REG_CARD_INPUTS,
   RICH_PROVIDERS,
   type ChannelStatus,
-  type CitySpec,
+  type CityPlan,
   type ConnectorType,
 } from './catalog';
 import type {
@@ -42,7 +42,10 @@ export interface SeedAccounts {
 export const GUEST_CUSTOMER_ID = 1;
 export const DEMO_CUSTOMER_ID = 2;
 /** Card of the demo account, for the top-up screens. */
-export const DEMO_CARD = { cardRegistrationCode: 'DEMOCARD01', cardExternalId: 'NL-TAV-C0000001-7' } as const;
+export const DEMO_CARD = {
+  cardRegistrationCode: 'DEMOCARD01',
+  cardExternalId: 'NL-TAV-C0000001-7',
+} as const;
 
 export function slug(text: string): string {
   return text
@@ -84,7 +87,11 @@ function buildProviders(rng: Rng): ProviderData[] {
       options,
       regCardInput: rich ?? rng.pick(REG_CARD_INPUTS),
       commercialWebsite: site,
-      profile: { url: site, termsAndConditionsUrl: `${site}/terms`, privacyPolicyUrl: `${site}/privacy` },
+      profile: {
+        url: site,
+        termsAndConditionsUrl: `${site}/terms`,
+        privacyPolicyUrl: `${site}/privacy`,
+      },
       billing: {
         creditorId: `${home.countryCode}${rng.int(10, 99)}ZZZ${rng.int(100000000, 999999999)}`,
         creditorBillingAccountName: `${id} Charging Services`,
@@ -128,7 +135,15 @@ function slot(no: number, partial: Partial<TimeslotData>): TimeslotData {
 }
 
 /** Tariff kinds every city gets; the index is the tariff's place in the city's block of ids. */
-const TARIFF_KINDS = ['free', 'kwh', 'startKwh', 'kwhMinute', 'blocking', 'dayNight', 'dcPower'] as const;
+const TARIFF_KINDS = [
+  'free',
+  'kwh',
+  'startKwh',
+  'kwhMinute',
+  'blocking',
+  'dayNight',
+  'dcPower',
+] as const;
 type TariffKind = (typeof TARIFF_KINDS)[number];
 
 interface CityTariffs {
@@ -136,22 +151,27 @@ interface CityTariffs {
   prepaid: Record<TariffKind, number>;
 }
 
-function buildTariffs(rng: Rng, cityIndex: number, spec: CitySpec, out: TariffData[]): CityTariffs {
-  const level = KWH_PRICE_LEVEL[spec.currency] ?? 0.45;
+function buildTariffs(
+  rng: Rng,
+  cityIndex: number,
+  place: CityPlan,
+  out: TariffData[],
+): CityTariffs {
+  const level = KWH_PRICE_LEVEL[place.currency] ?? 0.45;
   const p = (factor: number) => round2(level * factor * rng.float(0.9, 1.1, 3));
   const base = 1000 + cityIndex * 100;
   const make = (kind: TariffKind, prepaid: boolean): TariffData => {
     const tariffId = base + TARIFF_KINDS.indexOf(kind) + (prepaid ? 50 : 0);
     const t: TariffData = {
       tariffId,
-      currency: spec.currency,
+      currency: place.currency,
       free: kind === 'free',
       minPrice: null,
       maxPrice: null,
       // Invoice tariffs of non-euro cities are billed by a euro provider: conversion shown.
-      mspCurrency: !prepaid && spec.currency !== 'EUR' ? 'EUR' : spec.currency,
-      conversionFee: !prepaid && spec.currency !== 'EUR' ? 0.02 : 0,
-      exchangeRate: !prepaid && spec.currency !== 'EUR' ? EXCHANGE_TO_EUR[spec.currency] : 1,
+      mspCurrency: !prepaid && place.currency !== 'EUR' ? 'EUR' : place.currency,
+      conversionFee: !prepaid && place.currency !== 'EUR' ? 0.02 : 0,
+      exchangeRate: !prepaid && place.currency !== 'EUR' ? EXCHANGE_TO_EUR[place.currency] : 1,
       timeslots: [],
     };
     if (prepaid && kind !== 'free') {
@@ -165,16 +185,38 @@ function buildTariffs(rng: Rng, cityIndex: number, spec: CitySpec, out: TariffDa
         t.timeslots = [slot(1, { always: true, items: [{ type: 'kwh', price: p(1) }] })];
         break;
       case 'startKwh':
-        t.timeslots = [slot(1, { always: true, items: [{ type: 'start', price: p(1.5) }, { type: 'kwh', price: p(0.95) }] })];
+        t.timeslots = [
+          slot(1, {
+            always: true,
+            items: [
+              { type: 'start', price: p(1.5) },
+              { type: 'kwh', price: p(0.95) },
+            ],
+          }),
+        ];
         break;
       case 'kwhMinute':
-        t.timeslots = [slot(1, { always: true, items: [{ type: 'kwh', price: p(0.8) }, { type: 'minute', price: p(0.05) }] })];
+        t.timeslots = [
+          slot(1, {
+            always: true,
+            items: [
+              { type: 'kwh', price: p(0.8) },
+              { type: 'minute', price: p(0.05) },
+            ],
+          }),
+        ];
         break;
       case 'blocking': {
         const kwh = p(1.05);
         t.timeslots = [
           slot(1, { always: true, items: [{ type: 'kwh', price: kwh }] }),
-          slot(2, { minDuration: 240, items: [{ type: 'kwh', price: kwh }, { type: 'minute', price: p(0.22) }] }),
+          slot(2, {
+            minDuration: 240,
+            items: [
+              { type: 'kwh', price: kwh },
+              { type: 'minute', price: p(0.22) },
+            ],
+          }),
         ];
         break;
       }
@@ -185,17 +227,37 @@ function buildTariffs(rng: Rng, cityIndex: number, spec: CitySpec, out: TariffDa
             daysOfWeek: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY'],
             startTimeOfDay: '07:00',
             endTimeOfDay: '22:00',
-            items: [{ type: 'start', price: p(0.8) }, { type: 'kwh', price: p(1.2) }],
+            items: [
+              { type: 'start', price: p(0.8) },
+              { type: 'kwh', price: p(1.2) },
+            ],
           }),
-          slot(2, { startTimeOfDay: '22:00', endTimeOfDay: '07:00', items: [{ type: 'kwh', price: p(0.8) }] }),
-          slot(3, { always: true, vehicleFull: true, items: [{ type: 'minute', price: p(0.1) }, { type: 'minute_parking', price: p(0.1) }] }),
+          slot(2, {
+            startTimeOfDay: '22:00',
+            endTimeOfDay: '07:00',
+            items: [{ type: 'kwh', price: p(0.8) }],
+          }),
+          slot(3, {
+            always: true,
+            vehicleFull: true,
+            items: [
+              { type: 'minute', price: p(0.1) },
+              { type: 'minute_parking', price: p(0.1) },
+            ],
+          }),
         ];
         break;
       case 'dcPower':
         t.timeslots = [
           slot(1, { always: true, maxPower: 50000, items: [{ type: 'kwh', price: p(1.3) }] }),
           slot(2, { minPower: 50000, maxPower: 350000, items: [{ type: 'kwh', price: p(1.55) }] }),
-          slot(3, { minEnergy: 5000, maxEnergy: 80000, startPeriodValid: '2024-01-01', endPeriodValid: '2030-12-31', items: [{ type: 'start', price: p(1) }] }),
+          slot(3, {
+            minEnergy: 5000,
+            maxEnergy: 80000,
+            startPeriodValid: '2024-01-01',
+            endPeriodValid: '2030-12-31',
+            items: [{ type: 'start', price: p(1) }],
+          }),
         ];
         break;
     }
@@ -213,7 +275,10 @@ function buildTariffs(rng: Rng, cityIndex: number, spec: CitySpec, out: TariffDa
   return { invoice, prepaid };
 }
 
-const CONNECTOR_SHAPE: Record<ConnectorType, { ac_dc: 'ac' | 'dc'; powers: number[]; voltage: number }> = {
+const CONNECTOR_SHAPE: Record<
+  ConnectorType,
+  { ac_dc: 'ac' | 'dc'; powers: number[]; voltage: number }
+> = {
   CHAdeMO: { ac_dc: 'dc', powers: [50000, 62500], voltage: 500 },
   'IEC-62196-T2': { ac_dc: 'ac', powers: [11000, 22000], voltage: 400 },
   'IEC-62196-T1': { ac_dc: 'ac', powers: [3700, 7400], voltage: 230 },
@@ -224,40 +289,82 @@ const CONNECTOR_SHAPE: Record<ConnectorType, { ac_dc: 'ac' | 'dc'; powers: numbe
   domestic_F: { ac_dc: 'ac', powers: [2300, 3700], voltage: 230 },
 };
 
-function paymentTypes(rng: Rng, spec: CitySpec, free: boolean, paypal: boolean, conditionsId: number): PaymentTypeData[] {
+function paymentTypes(
+  rng: Rng,
+  place: CityPlan,
+  free: boolean,
+  paypal: boolean,
+  conditionsId: number,
+): PaymentTypeData[] {
   if (free) {
-    return [{ authorisationAmount: 0, conditions: { conditionsId: null, conditionsLinkPdf: null, conditionsLinkHtml: null }, type: 'free', name: 'free', directPaymentSurcharge: 0, methods: [] }];
+    return [
+      {
+        authorisationAmount: 0,
+        conditions: { conditionsId: null, conditionsLinkPdf: null, conditionsLinkHtml: null },
+        type: 'free',
+        name: 'free',
+        directPaymentSurcharge: 0,
+        methods: [],
+      },
+    ];
   }
-  const level = KWH_PRICE_LEVEL[spec.currency] ?? 0.45;
+  const level = KWH_PRICE_LEVEL[place.currency] ?? 0.45;
   const conditions = {
     conditionsId,
     conditionsLinkPdf: `https://pay.local.test/conditions/${conditionsId}.pdf`,
     conditionsLinkHtml: `https://pay.local.test/conditions/${conditionsId}.html`,
   };
   const types: PaymentTypeData[] = [
-    { authorisationAmount: null, conditions: { conditionsId: null, conditionsLinkPdf: null, conditionsLinkHtml: null }, type: 'postpaid', name: 'invoice', directPaymentSurcharge: null, methods: [] },
+    {
+      authorisationAmount: null,
+      conditions: { conditionsId: null, conditionsLinkPdf: null, conditionsLinkHtml: null },
+      type: 'postpaid',
+      name: 'invoice',
+      directPaymentSurcharge: null,
+      methods: [],
+    },
     {
       authorisationAmount: round2(level * 60),
       conditions,
       type: 'directPayment',
       name: 'Adyen',
       directPaymentSurcharge: round2(level * rng.float(0.5, 1, 2)),
-      methods: spec.countryCode === 'NL' ? ['scheme', 'ideal', 'applepay', 'googlepay'] : ['scheme', 'applepay', 'googlepay'],
+      methods:
+        place.countryCode === 'NL'
+          ? ['scheme', 'ideal', 'applepay', 'googlepay']
+          : ['scheme', 'applepay', 'googlepay'],
     },
   ];
   if (paypal) {
-    types.push({ authorisationAmount: round2(level * 60), conditions, type: 'directPayment', name: 'PayPal', directPaymentSurcharge: round2(level * 0.8), methods: ['paypal'] });
+    types.push({
+      authorisationAmount: round2(level * 60),
+      conditions,
+      type: 'directPayment',
+      name: 'PayPal',
+      directPaymentSurcharge: round2(level * 0.8),
+      methods: ['paypal'],
+    });
   }
   return types;
 }
 
-function openingTimes(rng: Rng, always: boolean): { openingHours: OpeningHoursData; openingTimes: OpeningTimesData } {
-  if (always) return { openingHours: { alwaysOpen: true, hours: [] }, openingTimes: { twentyfourseven: true } };
+function openingTimes(
+  rng: Rng,
+  always: boolean,
+): { openingHours: OpeningHoursData; openingTimes: OpeningTimesData } {
+  if (always)
+    return {
+      openingHours: { alwaysOpen: true, hours: [] },
+      openingTimes: { twentyfourseven: true },
+    };
   const split = rng.chance(0.4);
   const periods: { weekday: number; period_begin: string; period_end: string }[] = [];
   for (let day = 1; day <= 5; day++) {
     if (split) {
-      periods.push({ weekday: day, period_begin: '07:00', period_end: '12:30' }, { weekday: day, period_begin: '13:30', period_end: '21:00' });
+      periods.push(
+        { weekday: day, period_begin: '07:00', period_end: '12:30' },
+        { weekday: day, period_begin: '13:30', period_end: '21:00' },
+      );
     } else {
       periods.push({ weekday: day, period_begin: '06:00', period_end: '22:00' });
     }
@@ -265,7 +372,14 @@ function openingTimes(rng: Rng, always: boolean): { openingHours: OpeningHoursDa
   periods.push({ weekday: 6, period_begin: '08:00', period_end: '20:00' });
   if (rng.chance(0.5)) periods.push({ weekday: 7, period_begin: '10:00', period_end: '18:00' });
   return {
-    openingHours: { alwaysOpen: false, hours: periods.map((x) => ({ dayOfWeek: x.weekday, begin: x.period_begin, end: x.period_end })) },
+    openingHours: {
+      alwaysOpen: false,
+      hours: periods.map((x) => ({
+        dayOfWeek: x.weekday,
+        begin: x.period_begin,
+        end: x.period_end,
+      })),
+    },
     openingTimes: { twentyfourseven: false, regular_hours: periods },
   };
 }
@@ -294,35 +408,69 @@ function energyMix(rng: Rng): EnergyMixData {
   };
 }
 
-function buildLocations(rng: Rng, providers: ProviderData[], tariffs: TariffData[]): LocationData[] {
+function buildLocations(
+  rng: Rng,
+  providers: ProviderData[],
+  tariffs: TariffData[],
+): LocationData[] {
   const locations: LocationData[] = [];
-  const privacyOf = new Map(providers.map((p) => [p.providerAppIdentifier, p.profile.privacyPolicyUrl]));
+  const privacyOf = new Map(
+    providers.map((p) => [p.providerAppIdentifier, p.profile.privacyPolicyUrl]),
+  );
   let locationId = 10001;
   let channelId = 5100001;
   let conditionsId = 301;
-  CITIES.forEach((spec, cityIndex) => {
-    const cityTariffs = buildTariffs(rng, cityIndex, spec, tariffs);
-    const lngScale = 1 / Math.cos((spec.latitude * Math.PI) / 180);
-    for (let i = 0; i < spec.count; i++) {
+  CITIES.forEach((place, cityIndex) => {
+    const cityTariffs = buildTariffs(rng, cityIndex, place, tariffs);
+    const lngScale = 1 / Math.cos((place.latitude * Math.PI) / 180);
+    for (let i = 0; i < place.count; i++) {
       const showcase = i === 0;
-      const provider = showcase ? 'TAVO' : rng.weighted([['TAVO', 3], ...spec.providers.map((p) => [p, 2] as const)]);
-      const street = rng.pick(spec.streets);
+      const provider = showcase
+        ? 'TAVO'
+        : rng.weighted([['TAVO', 3], ...place.providers.map((p) => [p, 2] as const)]);
+      const street = rng.pick(place.streets);
       const number = rng.int(1, 240);
-      const address = spec.countryCode === 'FR' || spec.countryCode === 'BE' ? `${number} ${street}` : `${street} ${number}`;
-      const lat = showcase ? spec.latitude : round6(spec.latitude + rng.float(-0.045, 0.045, 6));
-      const lng = showcase ? spec.longitude : round6(spec.longitude + rng.float(-0.045, 0.045, 6) * lngScale);
+      const address =
+        place.countryCode === 'FR' || place.countryCode === 'BE'
+          ? `${number} ${street}`
+          : `${street} ${number}`;
+      const lat = showcase ? place.latitude : round6(place.latitude + rng.float(-0.045, 0.045, 6));
+      const lng = showcase
+        ? place.longitude
+        : round6(place.longitude + rng.float(-0.045, 0.045, 6) * lngScale);
       const opening = openingTimes(rng, showcase || rng.chance(0.75));
-      const code = `${spec.countryCode}*${providerCode(provider)}*E${locationId}`;
+      const code = `${place.countryCode}*${providerCode(provider)}*E${locationId}`;
       const channels: ChannelData[] = [];
       // The first location of every city is a showcase: every connector type, free and paid,
       // the charging-mode switch and all payment types, all available.
-      const channelPlans: { types: ConnectorType[]; free: boolean; status: ChannelStatus | null }[] = showcase
+      const channelPlans: {
+        types: ConnectorType[];
+        free: boolean;
+        status: ChannelStatus | null;
+      }[] = showcase
         ? [
-            { types: ['CHAdeMO', 'IEC-62196-T2-COMBO', 'IEC-62196-T1-COMBO'], free: false, status: 'available' },
-            { types: ['IEC-62196-T2', 'IEC-62196-T1', 'IEC-62196-T3A', 'IEC-62196-T3C'], free: false, status: 'available' },
+            {
+              types: ['CHAdeMO', 'IEC-62196-T2-COMBO', 'IEC-62196-T1-COMBO'],
+              free: false,
+              status: 'available',
+            },
+            {
+              types: ['IEC-62196-T2', 'IEC-62196-T1', 'IEC-62196-T3A', 'IEC-62196-T3C'],
+              free: false,
+              status: 'available',
+            },
             { types: ['IEC-62196-T2'], free: true, status: 'available' },
           ]
-        : Array.from({ length: rng.weighted([[1, 5], [2, 4], [3, 1]]) }, () => ({ types: connectorPlan(rng), free: rng.chance(0.08), status: null }));
+        : Array.from(
+            {
+              length: rng.weighted([
+                [1, 5],
+                [2, 4],
+                [3, 1],
+              ]),
+            },
+            () => ({ types: connectorPlan(rng), free: rng.chance(0.08), status: null }),
+          );
       channelPlans.forEach((plan, c) => {
         const dc = plan.types.some((t) => CONNECTOR_SHAPE[t].ac_dc === 'dc');
         const kind: Exclude<keyof CityTariffs['invoice'], 'free'> = dc
@@ -332,7 +480,8 @@ function buildLocations(rng: Rng, providers: ProviderData[], tariffs: TariffData
         const prepaidTariffId = plan.free ? cityTariffs.prepaid.free : cityTariffs.prepaid[kind];
         const appStartable = showcase || rng.chance(0.85);
         const capabilities = appStartable ? ['start_stop'] : [];
-        if (showcase ? c === 1 : appStartable && !dc && rng.chance(0.3)) capabilities.push('max_overridable_current');
+        if (showcase ? c === 1 : appStartable && !dc && rng.chance(0.3))
+          capabilities.push('max_overridable_current');
         if (rng.chance(0.2)) capabilities.push('reservable');
         const connectors: ConnectorData[] = plan.types.map((type, k) => {
           const shape = CONNECTOR_SHAPE[type];
@@ -344,32 +493,46 @@ function buildLocations(rng: Rng, providers: ProviderData[], tariffs: TariffData
             voltage: shape.voltage,
             tariffId,
             prepaidTariffId,
-            vat: spec.vat,
+            vat: place.vat,
           };
         });
-        const types = appStartable ? paymentTypes(rng, spec, plan.free, showcase || rng.chance(0.6), conditionsId++) : [];
+        const types = appStartable
+          ? paymentTypes(rng, place, plan.free, showcase || rng.chance(0.6), conditionsId++)
+          : [];
         channels.push({
           channelId: channelId++,
           channelVisibleId: `${code}*${c + 1}`,
-          status: plan.status ?? rng.weighted([['available', 60], ['occupied', 20], ['faulty', 6], ['reserved', 5], ['unknown', 9]] as const),
+          status:
+            plan.status ??
+            rng.weighted([
+              ['available', 60],
+              ['occupied', 20],
+              ['faulty', 6],
+              ['reserved', 5],
+              ['unknown', 9],
+            ] as const),
           capabilities,
           paymentTypes: types,
-          paymentMethods: types.map((t) => (t.name === 'Adyen' ? 'directPayment' : t.name.toLowerCase())),
+          paymentMethods: types.map((t) =>
+            t.name === 'Adyen' ? 'directPayment' : t.name.toLowerCase(),
+          ),
           connectors,
-          overrideCurrent: capabilities.includes('max_overridable_current') ? rng.chance(0.5) : null,
+          overrideCurrent: capabilities.includes('max_overridable_current')
+            ? rng.chance(0.5)
+            : null,
         });
       });
       locations.push({
         locationId: locationId++,
         address,
-        zipCode: spec.zip(rng.int(0, 998)),
-        city: spec.city,
-        countryCode: spec.countryCode,
+        zipCode: place.zip(rng.int(0, 998)),
+        city: place.city,
+        countryCode: place.countryCode,
         latitude: lat,
         longitude: lng,
         provider,
         privacyPolicyUrl: privacyOf.get(provider) ?? '',
-        currency: spec.currency,
+        currency: place.currency,
         openingHours: opening.openingHours,
         openingTimes: opening.openingTimes,
         energyMix: showcase || rng.chance(0.7) ? energyMix(rng) : null,
@@ -385,9 +548,21 @@ function round6(n: number): number {
 }
 
 function connectorPlan(rng: Rng): ConnectorType[] {
-  const shape = rng.weighted([['ac', 6], ['dc', 3], ['domestic', 1]] as const);
-  if (shape === 'ac') return rng.sample(['IEC-62196-T2', 'IEC-62196-T1', 'IEC-62196-T3A', 'IEC-62196-T3C'] as ConnectorType[], rng.int(1, 2));
-  if (shape === 'dc') return rng.sample(['CHAdeMO', 'IEC-62196-T1-COMBO', 'IEC-62196-T2-COMBO'] as ConnectorType[], rng.int(1, 3));
+  const shape = rng.weighted([
+    ['ac', 6],
+    ['dc', 3],
+    ['domestic', 1],
+  ] as const);
+  if (shape === 'ac')
+    return rng.sample(
+      ['IEC-62196-T2', 'IEC-62196-T1', 'IEC-62196-T3A', 'IEC-62196-T3C'] as ConnectorType[],
+      rng.int(1, 2),
+    );
+  if (shape === 'dc')
+    return rng.sample(
+      ['CHAdeMO', 'IEC-62196-T1-COMBO', 'IEC-62196-T2-COMBO'] as ConnectorType[],
+      rng.int(1, 3),
+    );
   return ['domestic_F', 'IEC-62196-T2'];
 }
 
@@ -450,7 +625,14 @@ export function buildSeed(seed: string, accounts: SeedAccounts): SeedData {
       timeZone: city.timeZone,
     };
   });
-  return { providers, locations, tariffs, accounts: buildAccounts(accounts), cardCodes, chargePointCodes };
+  return {
+    providers,
+    locations,
+    tariffs,
+    accounts: buildAccounts(accounts),
+    cardCodes,
+    chargePointCodes,
+  };
 }
 
 export { CONNECTOR_TYPES };

@@ -1,0 +1,190 @@
+import type { BackOffice } from '../backoffice';
+import { DEMO_CARD } from '../seed/build';
+import { makeBackOffice, PLATFORM, signIn, type TestClient } from '../test-helpers';
+import { TIMING } from '../timing';
+
+describe('prepaid cards and top-ups', () => {
+  let bo: BackOffice;
+  let demo: TestClient;
+  beforeEach(async () => {
+    bo = makeBackOffice();
+    demo = await signIn(bo, 'demo');
+  });
+  const card = {
+    cardRegistrationCode: null,
+    cardExternalId: DEMO_CARD.cardExternalId,
+    appIdentifier: 'TAVO',
+  };
+  const credit = async (client = demo) => (await client.call('getCredit', card))['amount'];
+  const topUp = (method: string, amount: unknown = 10, client = demo) =>
+    client.call('increaseCredit', { ...card, paymentMethod: method, currency: 'EUR', amount });
+  const mutation = async (mutationId: number, client = demo) =>
+    (await client.call('getCreditMutations', { ...card, mutationIds: [mutationId] }))[
+      'mutations'
+    ][0];
+
+  it('looks a card up by its number in any letter case, with the payment types for a top-up', async () => {
+    const answer = await demo.call('getCredit', {
+      ...card,
+      cardExternalId: DEMO_CARD.cardExternalId.toLowerCase(),
+    });
+    expect(answer).toMatchObject({
+      status: 'valid',
+      cardExternalId: DEMO_CARD.cardExternalId,
+      amount: 25,
+      currency: 'EUR',
+    });
+    expect(answer['paymentTypes'].map((t: any) => t.name)).toEqual(['invoice', 'Adyen', 'PayPal']);
+    const guest = await signIn(bo, 'guest');
+    expect((await guest.call('getCredit', card))['paymentTypes'].map((t: any) => t.name)).toEqual([
+      'Adyen',
+      'PayPal',
+    ]);
+  });
+
+  it.each([
+    ['an unknown card', { cardExternalId: 'NO-SUCH-CARD' }, 'invalid'],
+    ['no card at all', { cardExternalId: null, cardRegistrationCode: null }, 'invalidRequest'],
+    ['a card number that is a number', { cardExternalId: 12 }, 'invalidRequest'],
+  ])('refuses %s', async (_name, over, status) => {
+    expect((await demo.call('getCredit', { ...card, ...over }))['status']).toBe(status);
+  });
+
+  it('books an invoice top-up once, after processing', async () => {
+    const answer = await topUp('invoice', 10);
+    expect(answer).toMatchObject({
+      status: 'valid',
+      mutationId: expect.any(Number),
+      paymentId: null,
+    });
+    expect((await mutation(answer['mutationId'])).status).toBe('being_processed');
+    bo.clock.advance(TIMING.mutationMs);
+    expect((await mutation(answer['mutationId'])).status).toBe('success');
+    expect(await credit()).toBe(35);
+    bo.clock.advance(TIMING.mutationMs);
+    expect(await credit()).toBe(35);
+  });
+
+  it('books a card top-up only after it is paid', async () => {
+    const answer = await topUp('adyen', '12,50');
+    expect(answer).toMatchObject({
+      status: 'valid',
+      paymentId: expect.any(Number),
+      clientKey: bo.config.dropinClientKey,
+    });
+    expect((await mutation(answer['mutationId'])).status).toBe('reserved');
+    await demo.call('startAdyenPayment', {
+      platform: PLATFORM,
+      paymentId: answer['paymentId'],
+      priceInclVat: 12.5,
+      currency: 'EUR',
+      conditionsId: '299',
+      paymentMethod: { type: 'scheme', encryptedCardNumber: '5555555555554444' },
+    });
+    bo.clock.advance(TIMING.paymentMs);
+    expect((await mutation(answer['mutationId'])).status).toBe('being_processed');
+    expect(await credit()).toBe(25);
+    bo.clock.advance(TIMING.mutationMs);
+    const done = await mutation(answer['mutationId']);
+    expect(done).toMatchObject({ status: 'success', payment: { feedback: 'Authorised' } });
+    expect(await credit()).toBe(37.5);
+    const [payment] = (
+      await demo.call('getPayments', {
+        platform: PLATFORM,
+        paymentIds: [answer['paymentId']],
+        startResult: null,
+        endResult: null,
+      })
+    )['payments'];
+    expect(payment).toMatchObject({
+      appStatus: 'COMPLETING',
+      description: `Prepaidtegoed kaart ${DEMO_CARD.cardExternalId} ophogen`,
+    });
+  });
+
+  it('fails a top-up whose payment is refused, leaving the credit', async () => {
+    const answer = await topUp('paypal', 20);
+    bo.paymentPage(
+      'paypal',
+      new URLSearchParams({ paymentId: String(answer['paymentId']) }),
+      'cancel',
+    );
+    expect((await mutation(answer['mutationId'])).status).toBe('failed');
+    bo.clock.advance(TIMING.mutationMs * 3);
+    expect(await credit()).toBe(25);
+  });
+
+  it('returns a PayPal top-up to the top-up link of the app', async () => {
+    const answer = await topUp('paypal', 20);
+    expect(
+      bo.paymentPage(
+        'paypal',
+        new URLSearchParams({ paymentId: String(answer['paymentId']) }),
+        'approve',
+      ).location,
+    ).toBe('comquorvaneapp://increaseCreditPayment/completed');
+  });
+
+  it.each([[0.99], [0], [-5], [10_001], ['abc'], ['1.234'], [null]])(
+    'refuses the amount %s',
+    async (amount) => {
+      expect(await topUp('invoice', amount)).toMatchObject({
+        status: 'invalidRequest',
+        errors: [{ field: 'amount' }],
+      });
+    },
+  );
+
+  it('refuses invoice top-ups to the guest and a currency other than the card', async () => {
+    const guest = await signIn(bo, 'guest');
+    expect((await topUp('invoice', 10, guest))['status']).toBe('invalidRequest');
+    expect(
+      (
+        await demo.call('increaseCredit', {
+          ...card,
+          paymentMethod: 'invoice',
+          currency: 'PLN',
+          amount: 10,
+        })
+      )['status'],
+    ).toBe('invalidRequest');
+  });
+
+  it('shows another owner none of its credit changes', async () => {
+    const answer = await topUp('invoice', 10);
+    const guest = await signIn(bo, 'guest');
+    expect(
+      (await guest.call('getCreditMutations', { ...card, mutationIds: [answer['mutationId']] }))[
+        'mutations'
+      ],
+    ).toEqual([]);
+  });
+
+  it('lists the payment history newest first, page by page, without payments nobody paid', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await topUp('adyen', 5 + i);
+      await demo.call('startAdyenPayment', {
+        platform: PLATFORM,
+        paymentId: answer['paymentId'],
+        priceInclVat: 5 + i,
+        currency: 'EUR',
+        conditionsId: null,
+        paymentMethod: { type: 'applepay' },
+      });
+      ids.push(answer['paymentId']);
+      bo.clock.advance(1000);
+    }
+    await topUp('adyen', 9); // never paid
+    bo.clock.advance(TIMING.hideMs);
+    const page = (start: number, end: number) =>
+      demo.call('getPayments', {
+        platform: PLATFORM,
+        paymentIds: [],
+        startResult: start,
+        endResult: end,
+      });
+    expect((await page(0, 2))['payments'].map((p: any) => p.paymentId)).toEqual([ids[2], ids[1]]);
+    expect((await page(2, 4))['payments'].map((p: any) => p.paymentId)).toEqual([ids[0]]);
+  });
+});

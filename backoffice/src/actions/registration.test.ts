@@ -1,0 +1,388 @@
+import type { BackOffice } from '../backoffice';
+import { loginParams, makeBackOffice, send, signIn } from '../test-helpers';
+
+describe('user registration', () => {
+  let bo: BackOffice;
+  beforeEach(() => {
+    bo = makeBackOffice();
+  });
+  const base = (deviceId = 'new-phone') => ({
+    key: bo.config.apiKey,
+    deviceId,
+    version: '4.6.0',
+    locale: 'en-US',
+  });
+  const startReg = (over: Record<string, unknown> = {}, deviceId?: string) =>
+    send(bo, 'startRegistration', {
+      ...base(deviceId),
+      providerAppIdentifier: 'TAVO',
+      cardRegistrationCode: null,
+      cardExternalId: null,
+      chargePointRegistrationCode: null,
+      ...over,
+    });
+  const form = (over: Record<string, unknown> = {}) => ({
+    ...base(),
+    salutation: 'female',
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    street: 'Keizersgracht',
+    streetNumber: '12',
+    streetNumberExt: '',
+    zipCode: '1015 CJ',
+    city: 'Amsterdam',
+    country: 'NL',
+    timeZone: 'Europe/Amsterdam',
+    phone: '+31 20 1234567',
+    mobile: '',
+    email: 'ada@example.test',
+    password: 'Secret-123',
+    billingAccountNo: 'NL91ABNA0417164300',
+    billingAccountName: 'A. Lovelace',
+    paymentMethod: 'directDebit',
+    directDebitAccepted: true,
+    directDebitMandateId: 'MD-1',
+    remarks: '',
+    conditionsAccepted: true,
+    privacyPolicyRead: true,
+    receiveNewsletters: false,
+    cardRegistrationCode: '',
+    cardExternalId: null,
+    sendCard: false,
+    providerAppIdentifier: 'TAVO',
+    loginAfterRegistration: true,
+    platform: 'web',
+    appIdentifier: 'TAVO',
+    ...over,
+  });
+  const finish = (over: Record<string, unknown> = {}) => send(bo, 'finishRegistration', form(over));
+
+  it('presets billing data and the payment methods of the provider', async () => {
+    const answer = await startReg();
+    expect(answer).toMatchObject({
+      status: 'valid',
+      providerAppIdentifier: 'TAVO',
+      billingAccountMode: 'mandatory',
+      paymentMethods: ['directDebit', 'bankTransfer'],
+    });
+    for (const f of [
+      'creditorId',
+      'creditorBillingAccountName',
+      'directDebitMandateId',
+      'invoiceDay',
+      'directDebitDay',
+      'conditionsUrl',
+      'privacyPolicyUrl',
+      'country',
+      'timeZone',
+    ]) {
+      expect(answer).toHaveProperty(f);
+    }
+  });
+
+  it('presets the address of a charge point code and links the charge point to the new account', async () => {
+    const code = bo.state.seed.chargePointCodes[0];
+    expect(
+      await startReg({ chargePointRegistrationCode: code.chargePointRegistrationCode }),
+    ).toMatchObject({ street: code.street, city: code.city });
+    const answer = await finish();
+    expect(bo.state.chargePointCodes.get(code.chargePointRegistrationCode)!.linkedTo).toBe(
+      answer['customerId'],
+    );
+  });
+
+  it.each([
+    [
+      'an unknown provider',
+      { providerAppIdentifier: 'Nobody' },
+      'providerAppIdentifier',
+      'notFound',
+    ],
+    ['an unknown card code', { cardRegistrationCode: 'NOPE' }, 'cardRegistrationCode', 'notFound'],
+    [
+      'the demo card, which has an owner',
+      { cardExternalId: 'NL-TAV-C0000001-7' },
+      'cardExternalId',
+      'taken',
+    ],
+    [
+      'an unknown charge point code',
+      { chargePointRegistrationCode: 'NOPE' },
+      'chargePointRegistrationCode',
+      'notFound',
+    ],
+  ])('refuses a start with %s', async (_name, over, field, message) => {
+    expect(await startReg(over)).toMatchObject({ status: 'invalid', errors: [{ field, message }] });
+  });
+
+  it('creates an account whose token and password both log in', async () => {
+    const answer = await finish();
+    expect(answer).toMatchObject({ status: 'valid', registered: true, token: expect.any(String) });
+    const byToken = await send(
+      bo,
+      'login',
+      loginParams(bo, 'new-phone', null, null, answer['token']),
+    );
+    expect(byToken).toMatchObject({
+      status: 'valid',
+      email: 'ada@example.test',
+      guest: false,
+      provider: 'TAVO',
+      firstName: 'Ada',
+    });
+    expect(
+      (await send(bo, 'login', loginParams(bo, 'other', 'ADA@example.test', 'Secret-123')))[
+        'status'
+      ],
+    ).toBe('valid');
+  });
+
+  it('binds a free card to the new account', async () => {
+    const free = bo.state.seed.cardCodes[0];
+    await finish({ cardRegistrationCode: free.cardRegistrationCode });
+    expect(
+      await finish({ email: 'bob@example.test', cardRegistrationCode: free.cardRegistrationCode }),
+    ).toMatchObject({ errors: [{ field: 'cardRegistrationCode', message: 'taken' }] });
+  });
+
+  it.each([
+    [
+      'an e-mail already in use',
+      { email: 'demo@local.test' },
+      [{ field: 'email', message: 'taken' }],
+    ],
+    [
+      'conditions not accepted',
+      { conditionsAccepted: false },
+      [{ field: 'conditionsAccepted', message: 'mustBeTrue' }],
+    ],
+    [
+      'direct debit not accepted',
+      { directDebitAccepted: false },
+      [{ field: 'directDebitAccepted', message: 'mustBeTrue' }],
+    ],
+    ['a malformed e-mail', { email: 'ada@' }, [{ field: 'email', message: 'invalidFormat' }]],
+    [
+      'a weak password',
+      { password: 'password' },
+      [{ field: 'password', message: 'invalidFormat' }],
+    ],
+    [
+      'a short account number',
+      { billingAccountNo: 'NL91' },
+      [{ field: 'billingAccountNo', message: 'invalidFormat' }],
+    ],
+    ['no first name', { firstName: '  ' }, [{ field: 'firstName', message: 'invalidFormat' }]],
+    [
+      'a salutation outside the list',
+      { salutation: 'dr' },
+      [{ field: 'salutation', message: 'invalidFormat' }],
+    ],
+    [
+      'a payment method the provider lacks',
+      { paymentMethod: 'cash' },
+      [{ field: 'paymentMethod', message: 'notFound' }],
+    ],
+    [
+      'two refusals at once',
+      { email: 'demo@local.test', conditionsAccepted: false },
+      [
+        { field: 'conditionsAccepted', message: 'mustBeTrue' },
+        { field: 'email', message: 'taken' },
+      ],
+    ],
+  ])('refuses %s and creates nothing', async (_name, over, errors) => {
+    const before = bo.state.accounts.size;
+    const answer = await finish(over);
+    expect(answer['status']).toBe('invalid');
+    expect(answer['registered']).toBe(false);
+    expect(answer['errors']).toEqual(expect.arrayContaining(errors));
+    expect(answer['token']).toBeUndefined();
+    expect(bo.state.accounts.size).toBe(before);
+  });
+
+  it('takes bank transfer without account data where the provider bills so', async () => {
+    const answer = await finish({
+      providerAppIdentifier: 'Fennic',
+      paymentMethod: 'bankTransfer',
+      billingAccountNo: null,
+      billingAccountName: null,
+      directDebitAccepted: false,
+    });
+    expect(answer).toMatchObject({ status: 'valid', registered: true });
+  });
+
+  it('refuses a malformed registration request as such', async () => {
+    expect((await finish({ conditionsAccepted: 'yes' }))['status']).toBe('invalidRequest');
+    expect((await send(bo, 'finishRegistration', base()))['status']).toBe('invalidRequest');
+  });
+
+  it('gives no token when no log-in is wanted', async () => {
+    expect((await finish({ loginAfterRegistration: false }))['token']).toBeUndefined();
+  });
+});
+
+describe('account actions', () => {
+  let bo: BackOffice;
+  beforeEach(() => {
+    bo = makeBackOffice();
+  });
+
+  it('deletes an account: its token and password stop working, its card stays blocked', async () => {
+    const demo = await signIn(bo, 'demo');
+    expect(await demo.call('deleteAccount', { providerAppIdentifier: 'TAVO' })).toEqual({
+      status: 'valid',
+    });
+    expect((await demo.call('getTariffs', { tariffIds: [] }))['status']).toBe('invalidToken');
+    expect(
+      (await send(bo, 'login', loginParams(bo, 'x', bo.config.demoEmail, bo.config.demoPassword)))[
+        'status'
+      ],
+    ).toBe('invalid');
+    const guest = await signIn(bo, 'guest');
+    expect(await guest.call('deleteAccount', { providerAppIdentifier: null })).toMatchObject({
+      status: 'invalid',
+    });
+    const code = bo.state.seed.accounts[1].cards[0].cardRegistrationCode;
+    const reg = await send(bo, 'startRegistration', {
+      key: bo.config.apiKey,
+      deviceId: 'd',
+      version: '4.6.0',
+      locale: 'en',
+      providerAppIdentifier: 'TAVO',
+      cardRegistrationCode: code,
+    });
+    expect(reg).toMatchObject({ status: 'invalid', errors: [{ message: 'taken' }] });
+  });
+
+  it('answers password recovery for known accounts only, and limits the requests', async () => {
+    const ask = (email: string) =>
+      send(bo, 'retrievePassword', {
+        key: bo.config.apiKey,
+        deviceId: 'd',
+        version: '4.6.0',
+        locale: 'en',
+        email,
+        appIdentifier: 'TAVO',
+      });
+    expect(await ask('demo@local.test')).toEqual({ status: 'valid' });
+    expect((await ask('nobody@local.test'))['status']).toBe('invalid');
+    expect((await ask(''))['status']).toBe('invalid');
+    expect((await ask(bo.config.guestEmail))['status']).toBe('invalid');
+    for (let i = 0; i < 4; i++) await ask('demo@local.test');
+    expect(await ask('demo@local.test')).toEqual({
+      status: 'invalid',
+      errors: [{ field: 'email', message: 'too_many_tries' }],
+    });
+  });
+
+  it('answers the provider profile', async () => {
+    const answer = await send(bo, 'getProviderProfile', {
+      key: bo.config.apiKey,
+      deviceId: 'd',
+      version: '4.6.0',
+      locale: 'en',
+      providerAppIdentifier: 'Marlo',
+    });
+    expect(answer['providerProfile']).toEqual({
+      url: expect.any(String),
+      termsAndConditionsUrl: expect.any(String),
+      privacyPolicyUrl: expect.any(String),
+    });
+  });
+
+  it.each([
+    ['JORVO', true],
+    ['Hollin', true],
+    ['TAVO', false],
+  ])('tells the edition %s whether a new app replaces it', async (appIdentifier, replaced) => {
+    const guest = await signIn(bo, 'guest');
+    const answer = await guest.call('getAppProfileByAppIdentifier', { appIdentifier });
+    expect(answer).toMatchObject({ status: 'valid', newAppAvailable: replaced });
+    expect(answer['appOfflineDate'] === null).toBe(!replaced);
+  });
+});
+
+describe('charge point registration', () => {
+  let bo: BackOffice;
+  beforeEach(() => {
+    bo = makeBackOffice();
+  });
+  const code = () => bo.state.seed.chargePointCodes[1];
+  const address = () => {
+    const {
+      chargePointRegistrationCode,
+      street,
+      streetNumber,
+      streetNumberExt,
+      zipCode,
+      city,
+      country,
+      timeZone,
+    } = code();
+    return {
+      chargePointRegistrationCode,
+      street,
+      streetNumber,
+      streetNumberExt,
+      zipCode,
+      city,
+      country,
+      timeZone,
+    };
+  };
+
+  it('presets the address, links the charge point and hands back the caller token', async () => {
+    const demo = await signIn(bo, 'demo');
+    expect(
+      await demo.call('startChargePointRegistration', {
+        chargePointRegistrationCode: code().chargePointRegistrationCode.toLowerCase(),
+      }),
+    ).toMatchObject({ status: 'valid', ...address() });
+    expect(await demo.call('finishChargePointRegistration', address())).toEqual({
+      status: 'valid',
+      registered: true,
+      token: demo.token,
+    });
+    const other = await signIn(bo, 'guest');
+    expect(
+      (
+        await other.call('startChargePointRegistration', {
+          chargePointRegistrationCode: code().chargePointRegistrationCode,
+        })
+      )['status'],
+    ).toBe('invalid');
+  });
+
+  it('refuses a code linked to someone else, unknown codes and missing fields, keeping the user signed in', async () => {
+    const demo = await signIn(bo, 'demo');
+    bo.state.chargePointCodes.get(code().chargePointRegistrationCode)!.linkedTo = 99;
+    expect(
+      await demo.call('startChargePointRegistration', {
+        chargePointRegistrationCode: code().chargePointRegistrationCode,
+      }),
+    ).toMatchObject({ errors: [{ message: 'taken' }] });
+    expect(
+      await demo.call('startChargePointRegistration', { chargePointRegistrationCode: 'NOPE' }),
+    ).toMatchObject({ errors: [{ message: 'notFound' }] });
+    const { city: _city, ...withoutCity } = address();
+    const refused = await demo.call('finishChargePointRegistration', {
+      ...withoutCity,
+      chargePointRegistrationCode: bo.state.seed.chargePointCodes[2].chargePointRegistrationCode,
+    });
+    expect(refused).toMatchObject({
+      status: 'invalid',
+      registered: false,
+      token: demo.token,
+      errors: [{ field: 'city', message: 'invalidFormat' }],
+    });
+  });
+
+  it('refuses the guest', async () => {
+    const guest = await signIn(bo, 'guest');
+    expect((await guest.call('finishChargePointRegistration', address()))['registered']).toBe(
+      false,
+    );
+    expect(bo.state.chargePointCodes.get(code().chargePointRegistrationCode)!.linkedTo).toBeNull();
+  });
+});
