@@ -38,3 +38,80 @@ import type { AppSettings } from '@core/settings/settings';
 export const settings: AppSettings = ${JSON.stringify(settings, null, 2)};
 `;
 writeFileSync(new URL('../src/environments/environment.prod.generated.ts', import.meta.url), text);
+
+// The production start page: src/index.html with a content security policy built from the
+// production settings. angular.json's production configuration uses it as its `index`.
+const CSP_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(">)/;
+
+function originOf(address) {
+  if (!address || !/^[a-z][a-z0-9+.-]*:\/\//i.test(address)) return null; // relative: the app's own origin
+  return new URL(address).origin;
+}
+
+function contentSecurityPolicy(s) {
+  const allow = { script: [], style: [], img: [], font: [], connect: [], frame: [], worker: [] };
+  const add = (kinds, ...sources) => {
+    for (const kind of kinds)
+      for (const source of sources)
+        if (source && !allow[kind].includes(source)) allow[kind].push(source);
+  };
+  for (const address of [
+    s.backOffice.main,
+    s.backOffice.polish,
+    s.backOffice.development,
+    s.geocodingUrl,
+  ]) {
+    add(['connect'], originOf(address));
+  }
+  add(['script', 'connect', 'img'], originOf(s.analyticsContainerUrl));
+  if (s.mapsApiKey) {
+    add(
+      ['script'],
+      'https://*.googleapis.com',
+      'https://*.gstatic.com',
+      'https://*.google.com',
+      'https://*.ggpht.com',
+      'https://*.googleusercontent.com',
+    );
+    add(
+      ['img'],
+      'https://*.googleapis.com',
+      'https://*.gstatic.com',
+      'https://*.google.com',
+      'https://*.googleusercontent.com',
+    );
+    add(['connect'], 'https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com');
+    add(['style'], 'https://fonts.googleapis.com');
+    add(['font'], 'https://fonts.gstatic.com');
+    add(['frame'], 'https://*.google.com');
+  }
+  if (s.dropinClientKey) {
+    const dropin = `https://checkoutshopper-${s.dropinEnvironment === 'live' ? 'live' : 'test'}.adyen.com`;
+    add(['script', 'style', 'img', 'connect', 'frame'], dropin);
+  }
+  const list = (...sources) => sources.filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", ...allow.script)}`,
+    // the screen toolkit sets styles on its elements at run time
+    `style-src ${list("'self'", "'unsafe-inline'", ...allow.style)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...allow.img)}`,
+    `font-src ${list("'self'", 'data:', ...allow.font)}`,
+    `connect-src ${list("'self'", ...allow.connect)}`,
+    `frame-src ${list("'self'", ...allow.frame)}`,
+    `worker-src ${list("'self'", 'blob:', ...allow.worker)}`,
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+const startPage = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
+if (!CSP_META.test(startPage))
+  throw new Error('src/index.html has no Content-Security-Policy meta element');
+const policy = contentSecurityPolicy(settings).replace(/"/g, '&quot;');
+writeFileSync(
+  new URL('../src/index.prod.generated.html', import.meta.url),
+  startPage.replace(CSP_META, (_m, open, close) => `${open}${policy}${close}`),
+);
