@@ -1,22 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { APP_SETTINGS, type AppSettings } from '@core/settings/settings';
-import { BrowserSecureStore, DeviceSecureStore } from './secure-store.port';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { BrowserSecureStore, DeviceSecureStore, SECURE_STORAGE_PLUGIN } from './secure-store.port';
 import { PreferencesPlainStore } from './plain-store.port';
 
-const plugin = vi.hoisted(() => ({
+const plugin = {
   setKeyPrefix: vi.fn(async () => undefined),
   set: vi.fn(async () => undefined),
   setItem: vi.fn(async () => undefined),
   getItem: vi.fn(async () => null as string | null),
   removeItem: vi.fn(async () => undefined),
   setDefaultKeychainAccess: vi.fn(async () => undefined),
-}));
+};
 
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: plugin,
-  KeychainAccess: { whenUnlockedThisDeviceOnly: 1, whenPasscodeSetThisDeviceOnly: 4 },
-}));
+function deviceStore(): DeviceSecureStore {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [DeviceSecureStore, { provide: SECURE_STORAGE_PLUGIN, useValue: plugin }],
+  });
+  return TestBed.inject(DeviceSecureStore);
+}
 
 describe('BrowserSecureStore', () => {
   function create(browserSecureStore: boolean): BrowserSecureStore {
@@ -58,7 +62,7 @@ describe('DeviceSecureStore', () => {
   it('on iOS refuses to open when the passcode-only probe cannot be written', async () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
     plugin.set.mockRejectedValueOnce(new Error('errSecAuthFailed'));
-    const store = new DeviceSecureStore();
+    const store = deviceStore();
     await expect(store.open('tavo_storage')).rejects.toThrow('errSecAuthFailed');
     expect(plugin.setKeyPrefix).toHaveBeenCalledWith('tavo_storage_');
     await expect(store.get('users')).rejects.toThrow(/not open/);
@@ -69,11 +73,11 @@ describe('DeviceSecureStore', () => {
     async (platform) => {
       vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
       plugin.getItem.mockResolvedValueOnce('{"version":3}');
-      const store = new DeviceSecureStore();
+      const store = deviceStore();
       await store.open('tavo_storage');
       await expect(store.get('users')).resolves.toBe('{"version":3}');
       expect(plugin.removeItem).toHaveBeenCalledTimes(1);
-      if (platform === 'ios') expect(plugin.setDefaultKeychainAccess).toHaveBeenCalledWith(1);
+      if (platform === 'ios') expect(plugin.setDefaultKeychainAccess).toHaveBeenCalledWith(KeychainAccess.whenUnlockedThisDeviceOnly);
     },
   );
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
   KeychainAccess,
@@ -20,46 +20,58 @@ export abstract class SecureStorePort {
 
 const PROBE_KEY = '__screen_lock_probe__';
 
+type SecureStoragePluginApi = Pick<
+  typeof SecureStoragePlugin,
+  'setKeyPrefix' | 'set' | 'setItem' | 'getItem' | 'removeItem' | 'setDefaultKeychainAccess'
+>;
+
+/** The native plugin, behind a token so tests can stand in for it. */
+export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePluginApi>('SECURE_STORAGE_PLUGIN', {
+  providedIn: 'root',
+  factory: () => SecureStoragePlugin,
+});
+
 /** Over the keychain (iOS) and the keystore-backed store (Android). */
 @Injectable()
 export class DeviceSecureStore extends SecureStorePort {
+  private readonly plugin = inject(SECURE_STORAGE_PLUGIN);
   private opened = false;
 
   async open(namespace: string): Promise<void> {
-    await SecureStoragePlugin.setKeyPrefix(`${namespace}_`);
+    await this.plugin.setKeyPrefix(`${namespace}_`);
     if (Capacitor.getPlatform() === 'ios') {
       // An item of this class can only be written while a passcode is set, so the probe tells whether
       // the phone has a screen lock. Real items use a class that survives the lock being removed again.
-      await SecureStoragePlugin.set(
+      await this.plugin.set(
         PROBE_KEY,
         '1',
         false,
         undefined,
         KeychainAccess.whenPasscodeSetThisDeviceOnly,
       );
-      await SecureStoragePlugin.removeItem(PROBE_KEY);
-      await SecureStoragePlugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      await this.plugin.removeItem(PROBE_KEY);
+      await this.plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
     } else {
       // The Android plugin offers no screen-lock check; a write that fails still means no usable store.
-      await SecureStoragePlugin.setItem(PROBE_KEY, '1');
-      await SecureStoragePlugin.removeItem(PROBE_KEY);
+      await this.plugin.setItem(PROBE_KEY, '1');
+      await this.plugin.removeItem(PROBE_KEY);
     }
     this.opened = true;
   }
 
   async get(key: string): Promise<string | null> {
     this.ensureOpen();
-    return SecureStoragePlugin.getItem(key);
+    return this.plugin.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
     this.ensureOpen();
-    await SecureStoragePlugin.setItem(key, value);
+    await this.plugin.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
     this.ensureOpen();
-    await SecureStoragePlugin.removeItem(key);
+    await this.plugin.removeItem(key);
   }
 
   async openScreenLockSettings(): Promise<void> {
