@@ -1,15 +1,28 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideAnalytics } from '@core/analytics/tracked-page';
+import { provideBackOffice } from '@core/backoffice/provide-backoffice';
+import { provideTranslations } from '@core/i18n/provide-translations';
+import { provideAppPorts } from '@core/platform/provide-app-ports';
+import { provideDevicePorts } from '@core/platform/provide-device-ports';
 import { APP_SETTINGS } from '@core/settings/settings';
+import { provideStores } from '@core/stores/provide-stores';
 import { settings } from '@env/environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
-    provideHttpClient(),
+    // back buttons show only their arrow; opened links are the app's own business
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true, backButtonText: '' }),
+    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     { provide: APP_SETTINGS, useValue: settings },
+    provideTranslations(),
+    provideAnalytics(),
+    provideAppPorts(),
+    provideDevicePorts(),
+    provideStores(),
+    provideBackOffice(),
   ],
 };

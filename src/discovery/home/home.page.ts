@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TrackedPage } from '@core/analytics/tracked-page';
 
 /** Stands at the root of the navigation stack until the home screen arrives. */
+@TrackedPage('home')
 @Component({
-  selector: 'page-home',
+  selector: 'home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-header>

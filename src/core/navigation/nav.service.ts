@@ -1,0 +1,54 @@
+import { Injectable, Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+
+/** A screen class, or a loader that fetches it on first use so every screen stays lazy. */
+export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
+
+/** The navigation stack: one `ion-nav` held by the root component. */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private nav: IonNav | null = null;
+  private readonly waiting: ((nav: IonNav) => void)[] = [];
+
+  /** The root component hands its stack over once it exists. */
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.waiting.splice(0).forEach((resume) => resume(nav));
+  }
+
+  /** Pushes a screen; the parameters reach its inputs. */
+  async push(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
+    const [nav, component] = await Promise.all([this.stack(), resolve(screen)]);
+    await nav.push(component, params);
+  }
+
+  async pop(): Promise<void> {
+    await (await this.stack()).pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await (await this.stack()).popToRoot();
+  }
+
+  async setRoot(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
+    const [nav, component] = await Promise.all([this.stack(), resolve(screen)]);
+    await nav.setRoot(component, params);
+  }
+
+  /** Pushes the successor, then takes away the screen it replaces (the one just below the new top). */
+  async replaceTop(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
+    await this.push(screen, params);
+    const nav = await this.stack();
+    const length = await nav.getLength();
+    if (length >= 2) await nav.removeIndex(length - 2);
+  }
+
+  private stack(): Promise<IonNav> {
+    return this.nav ? Promise.resolve(this.nav) : new Promise((resume) => this.waiting.push(resume));
+  }
+}
+
+async function resolve(screen: ScreenRef): Promise<Type<unknown>> {
+  // a class is a function too; loaders are arrow functions and have no prototype
+  return 'prototype' in screen && screen.prototype ? (screen as Type<unknown>) : (screen as () => Promise<Type<unknown>>)();
+}

@@ -1,0 +1,59 @@
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Observable, Subject } from 'rxjs';
+
+/** The app's life-cycle events and the links it is opened with. */
+export abstract class AppEventsPort {
+  /** The app goes to the background. */
+  abstract readonly pause$: Observable<void>;
+  /** The app comes back to the foreground. */
+  abstract readonly resume$: Observable<void>;
+  /** Addresses the app is opened with (its own scheme or a charge point link). */
+  abstract readonly urlOpen$: Observable<string>;
+}
+
+@Injectable()
+export class DeviceAppEvents extends AppEventsPort implements OnDestroy {
+  private readonly zone = inject(NgZone);
+  private readonly pause = new Subject<void>();
+  private readonly resume = new Subject<void>();
+  private readonly urlOpen = new Subject<string>();
+  readonly pause$ = this.pause.asObservable();
+  readonly resume$ = this.resume.asObservable();
+  readonly urlOpen$ = this.urlOpen.asObservable();
+  private readonly handles = Promise.all([
+    App.addListener('pause', () => this.zone.run(() => this.pause.next())),
+    App.addListener('resume', () => this.zone.run(() => this.resume.next())),
+    App.addListener('appUrlOpen', (event) => this.zone.run(() => this.urlOpen.next(event.url))),
+  ]);
+
+  ngOnDestroy(): void {
+    void this.handles.then((handles) => handles.forEach((handle) => handle.remove()));
+  }
+}
+
+/** In a browser, hiding the page stands for going to the background. */
+@Injectable()
+export class BrowserAppEvents extends AppEventsPort implements OnDestroy {
+  private readonly pause = new Subject<void>();
+  private readonly resume = new Subject<void>();
+  private readonly urlOpen = new Subject<string>();
+  readonly pause$ = this.pause.asObservable();
+  readonly resume$ = this.resume.asObservable();
+  readonly urlOpen$ = this.urlOpen.asObservable();
+  private readonly onVisibility = () => (document.visibilityState === 'hidden' ? this.pause.next() : this.resume.next());
+
+  constructor() {
+    super();
+    document.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  /** Lets a browser session (or a test) open the app with a link, as the phone would. */
+  open(url: string): void {
+    this.urlOpen.next(url);
+  }
+
+  ngOnDestroy(): void {
+    document.removeEventListener('visibilitychange', this.onVisibility);
+  }
+}
