@@ -18,6 +18,11 @@ export const SCREENS = {
     shown: 'root',
     load: () => import('@discovery/home/home.page').then((m) => m.HomePage),
   },
+  TariffComponent: {
+    selector: 'tariff',
+    shown: 'placed',
+    load: () => import('@charging/tariff/tariff.component').then((m) => m.TariffComponent),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;
