@@ -18,6 +18,12 @@ export const SCREENS = {
     shown: 'root',
     load: () => import('@discovery/home/home.page').then((m) => m.HomePage),
   },
+  QrScanPage: {
+    selector: 'qrscan',
+    trackingName: 'qrscan',
+    shown: 'pushed',
+    load: () => import('@discovery/qr/qr-scan.page').then((m) => m.QrScanPage),
+  },
   TariffComponent: {
     selector: 'tariff',
     shown: 'placed',

@@ -1,22 +1,135 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { copy, help, map, menu, qrCodeOutline, search } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { TrackedPage } from '@core/analytics/tracked-page';
+import { AppService } from '@core/backoffice/app.service';
+import { AppProfileService } from '@core/editions/app-profile.service';
+import { AlertService } from '@core/feedback/alert.service';
+import { NavService } from '@core/navigation/nav.service';
+import { AppProvidersService } from '@core/providers/app-providers.service';
+import { GlobalPopUpComponent } from '@discovery/quick-nav/global-pop-up.component';
+import { homeTiles, tileDisabled, type HomeTileId } from './home-tiles';
+import { RunningSessionWatch } from './running-session';
 
-/** Stands at the root of the navigation stack until the home screen arrives. */
+/**
+ * The root of the navigation stack: the ways to find a charge point, a picture of the running
+ * session (polled while the screen is shown) and, when the app is too old, the update banner.
+ */
 @TrackedPage('home')
 @Component({
   selector: 'home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar class="theme-bar">
-        <ion-title><div class="theme-bar-logo" role="img" aria-label="logo"></div></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="default-slider" role="img" aria-label="header"></div>
-    </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    GlobalPopUpComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  providers: [RunningSessionWatch],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage {
+  protected readonly watch = inject(RunningSessionWatch);
+  private readonly app = inject(AppService);
+  private readonly profiles = inject(AppProfileService);
+  private readonly providers = inject(AppProvidersService);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly versionTooLow = toSignal(this.app.versionCheckObs, { initialValue: false });
+  private readonly provider = toSignal(this.providers.activeProviderAppIdentifier$, {
+    initialValue: this.providers.getProviderAppIdentifier(),
+  });
+  protected readonly tiles = computed(() => homeTiles(this.provider()));
+
+  constructor() {
+    addIcons({ copy, help, map, menu, qrCodeOutline, search });
+  }
+
+  ionViewWillEnter(): void {
+    this.watch.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.watch.leave();
+  }
+
+  async openTile(tile: HomeTileId): Promise<void> {
+    if (tileDisabled(tile, this.provider())) {
+      await this.showFunctionalityDisabled();
+      return;
+    }
+    switch (tile) {
+      case 'qrcode':
+        await this.nav.push(() => import('@discovery/qr/qr-scan.page').then((m) => m.QrScanPage));
+        return;
+      case 'search':
+        // the search screen arrives with its own feature; nothing to open yet
+        return;
+      case 'map':
+        // the map screen arrives with its own feature; nothing to open yet
+        return;
+      case 'transactions':
+        // the session list arrives with its own feature; nothing to open yet
+        return;
+      case 'faq':
+        // the FAQ screen arrives with its own feature; nothing to open yet
+        return;
+    }
+  }
+
+  /** A tap on the picture opens the running session, while it is still going. */
+  openSession(): void {
+    const transactionId = this.watch.openSessionId();
+    if (transactionId === null) return;
+    // the session screen arrives with its own feature; nothing to open yet
+  }
+
+  async openStore(): Promise<void> {
+    const profile = await this.profiles.getAppProfile();
+    // the Android package names the store page on every platform
+    if (profile) this.app.navToStore(profile.appIDAndroid);
+    else console.warn('HomePage: no app profile, store page not opened');
+  }
+
+  async closeMenu(): Promise<void> {
+    try {
+      if (await this.menu.isOpen()) await this.menu.close();
+    } catch {
+      // no side menu yet: nothing to close
+    }
+  }
+
+  private async showFunctionalityDisabled(): Promise<void> {
+    let message = 'home.functionalityDisabled';
+    try {
+      message = String(await firstValueFrom(this.translate.get(message)));
+    } catch {
+      // the key stands in for its text
+    }
+    await this.alerts.showAlertMessage({ subTitle: '', message });
+  }
+}
