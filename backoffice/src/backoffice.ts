@@ -255,6 +255,7 @@ export class BackOffice {
             channelId: c.channelId,
             channelVisibleId: c.channelVisibleId,
             status: c.status,
+            qrCodes: printedQrCodes(c.channelId, c.channelVisibleId),
           })),
         })),
     };
@@ -385,4 +386,16 @@ function paymentPageHtml(
 <p><a id="cancel" href="${base}/cancel?paymentId=${paymentId}">Cancel</a></p>`
     : '<p>This payment has been handled.</p>';
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
+}
+
+/** Host printed in the link form of the QR codes on the seeded charge points. */
+export const QR_LINK_HOST = 'https://qr.voltway.test';
+
+/** The texts printed as QR codes on a charge point: its visible id and channel id in link form. */
+export function printedQrCodes(channelId: string | number, channelVisibleId: string): string[] {
+  return [
+    `${QR_LINK_HOST}/chargepointId/${channelVisibleId}`,
+    `${QR_LINK_HOST}/channel/${channelId}`,
+    `${QR_LINK_HOST}/start?id=${encodeURIComponent(channelVisibleId)}`,
+  ];
 }
