@@ -69,6 +69,17 @@ describe('ChargePointService favourites', () => {
     expect(await cp.getFavoriteChargepoint()).toBe(JSON.stringify([{ ...channel(3) }]));
   });
 
+  it('a store that fails to read keeps the stored list: no save, no removal, no rewrite', async () => {
+    const stored = JSON.stringify([channel(1), channel(2)]);
+    const f = createChargePointService({ favourites: stored });
+    f.secure.failGet = true;
+    expect(await save(f, channel(3))).toBe(false);
+    expect(await remove(f, 1)).toBe(false);
+    await expect(f.chargePoints.checkFavoriteChargePoint(1)).rejects.toBe(false);
+    expect(f.secure.completedWrites).toEqual([]);
+    expect(f.secure.entries.get(STORAGE_KEYS.favourites)).toBe(stored);
+  });
+
   it('stores a copy: later changes of the channel record do not reach the stored entry', async () => {
     const f = createChargePointService({ favourites: '[]' });
     const c = channel(4);

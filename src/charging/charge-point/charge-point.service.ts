@@ -15,7 +15,7 @@ import {
   type Identifier,
   type OpeningHours,
 } from '@core/models';
-import { SecureStorage } from '@core/stores/secure-storage';
+import { SecureStorage, SecureStoreReadError } from '@core/stores/secure-storage';
 import { STORAGE_KEYS } from '@core/stores/storage-keys';
 import type { CurrentTariff } from '@charging/tariff/tariff';
 import type {
@@ -201,7 +201,7 @@ export class ChargePointService {
   /** True when a favourite has exactly this channel id; rejects with false when there is no list. */
   checkFavoriteChargePoint(channelId: Identifier): Promise<boolean> {
     return this.serialised(async () => {
-      const list = await this.readFavourites();
+      const list = await this.readFavourites().catch(() => null);
       if (!list) throw false;
       return list.some((entry) => isObject(entry) && entry['channelId'] === channelId);
     });
@@ -212,7 +212,12 @@ export class ChargePointService {
     if (!isObject(channel)) return false;
     if (!(await this.confirm(ADD_MESSAGE))) return false;
     return this.serialised(async () => {
-      const list = await this.readFavourites();
+      let list: unknown[] | null;
+      try {
+        list = await this.readFavourites();
+      } catch {
+        return false; // the stored list could not be read: writing now would replace it
+      }
       if (!list) return this.writeFavourites([channel]);
       list.push(channel);
       if (!(await this.writeFavourites(list))) return false;
@@ -225,7 +230,7 @@ export class ChargePointService {
   async deleteFavoriteChargePoint(channelId: Identifier): Promise<boolean> {
     if (!(await this.confirm(DELETE_MESSAGE))) return false;
     return this.serialised(async () => {
-      const list = await this.readFavourites();
+      const list = await this.readFavourites().catch(() => null);
       const index = list?.findIndex((e) => isObject(e) && e['channelId'] === channelId) ?? -1;
       if (!list || index < 0) return false;
       list.splice(index, 1);
@@ -319,13 +324,17 @@ export class ChargePointService {
     return run;
   }
 
-  /** The stored list; null when the key is missing, the store is closed or the text is no JSON list. */
+  /**
+   * The stored list; null when the key is missing, the store is closed or the text is no JSON list.
+   * Rejects when the store failed to read, so that no caller replaces a list it could not see.
+   */
   private async readFavourites(): Promise<unknown[] | null> {
     await this.init();
     let text: string;
     try {
       text = await this.secureStorage.get(FAVOURITES_KEY);
-    } catch {
+    } catch (err) {
+      if (err instanceof SecureStoreReadError) throw err;
       return null;
     }
     try {

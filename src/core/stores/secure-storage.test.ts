@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeStores } from '@testing/fake-stores';
-import { SecureStorage } from './secure-storage';
+import { SecureStorage, SecureStoreReadError } from './secure-storage';
 
 describe('SecureStorage', () => {
   let stores: FakeStores;
@@ -35,13 +35,18 @@ describe('SecureStorage', () => {
     expect(storage.isInitialized).toBe(true);
   });
 
-  it.each([
-    ['a key never written', () => undefined],
-    ['a failing platform read', () => (stores.secure.failGet = true)],
-  ])('rejects %s with the Key not found text', async (_name, arrange) => {
+  it('rejects a key never written with the Key not found text', async () => {
     await storage.init();
-    arrange();
     await expect(storage.get('nothing')).rejects.toBe('Key "nothing" not found');
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('rejects a failing platform read with the same text, told apart as a read failure', async () => {
+    await storage.init();
+    stores.secure.failGet = true;
+    const failure = await storage.get('nothing').catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(SecureStoreReadError);
+    expect((failure as Error).message).toBe('Key "nothing" not found');
     expect(console.error).not.toHaveBeenCalled();
   });
 

@@ -45,11 +45,12 @@ export class SecureStorage implements TextStore {
       console.error(PREFIX + NOT_INITIALISED);
       throw NOT_INITIALISED;
     }
-    let value: string | null = null;
+    let value: string | null;
     try {
       value = await this.store.get(key);
     } catch {
-      value = null;
+      // same text as a missing key, but callers that rewrite what they read must not take it for one
+      throw new SecureStoreReadError(key);
     }
     if (value === null || value === undefined) throw `Key "${key}" not found`;
     return value;
@@ -58,5 +59,13 @@ export class SecureStorage implements TextStore {
   /** Offered exactly when the store did not open, so it works while closed. */
   goToSettings(): Promise<void> {
     return this.store.openScreenLockSettings();
+  }
+}
+
+/** The store could not be read (as opposed to the key holding nothing). */
+export class SecureStoreReadError extends Error {
+  constructor(key: string) {
+    super(`Key "${key}" not found`);
+    this.name = 'SecureStoreReadError';
   }
 }
