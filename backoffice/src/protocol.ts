@@ -75,12 +75,16 @@ export class Params {
       this.errors.push({ field, message });
   }
 
-  /** Text; `nullable` admits null; `nonEmpty` refuses "" and blanks. */
-  text(
+  /**
+   * The steps every typed read shares: an absent member (refused when required), null (refused unless
+   * nullable), then the type's own check, whose `undefined` refuses the value.
+   */
+  private read<T>(
     name: string,
-    opts: { presence?: Presence; nullable?: boolean; nonEmpty?: boolean; max?: number } = {},
-  ): string | null | undefined {
-    const { presence = 'required', nullable = false, nonEmpty = false, max = 2000 } = opts;
+    opts: { presence?: Presence; nullable?: boolean },
+    check: (value: unknown) => T | undefined,
+  ): T | null | undefined {
+    const { presence = 'required', nullable = false } = opts;
     if (!this.has(name)) {
       if (presence === 'required') this.fail(name);
       return undefined;
@@ -90,11 +94,22 @@ export class Params {
       if (!nullable) this.fail(name);
       return null;
     }
-    if (typeof value !== 'string' || value.length > max || (nonEmpty && value.trim() === '')) {
-      this.fail(name);
-      return undefined;
-    }
-    return value;
+    const checked = check(value);
+    if (checked === undefined) this.fail(name);
+    return checked;
+  }
+
+  /** Text; `nullable` admits null; `nonEmpty` refuses "" and blanks. */
+  text(
+    name: string,
+    opts: { presence?: Presence; nullable?: boolean; nonEmpty?: boolean; max?: number } = {},
+  ): string | null | undefined {
+    const { nonEmpty = false, max = 2000 } = opts;
+    return this.read(name, opts, (value) =>
+      typeof value !== 'string' || value.length > max || (nonEmpty && value.trim() === '')
+        ? undefined
+        : value,
+    );
   }
 
   number(
@@ -107,54 +122,23 @@ export class Params {
       integer?: boolean;
     } = {},
   ): number | null | undefined {
-    const {
-      presence = 'required',
-      nullable = false,
-      min = -Infinity,
-      max = Infinity,
-      integer = false,
-    } = opts;
-    if (!this.has(name)) {
-      if (presence === 'required') this.fail(name);
-      return undefined;
-    }
-    const value = this.raw[name];
-    if (value === null) {
-      if (!nullable) this.fail(name);
-      return null;
-    }
-    if (
+    const { min = -Infinity, max = Infinity, integer = false } = opts;
+    return this.read(name, opts, (value) =>
       typeof value !== 'number' ||
       !Number.isFinite(value) ||
       value < min ||
       value > max ||
       (integer && !Number.isInteger(value))
-    ) {
-      this.fail(name);
-      return undefined;
-    }
-    return value;
+        ? undefined
+        : value,
+    );
   }
 
   boolean(
     name: string,
     opts: { presence?: Presence; nullable?: boolean } = {},
   ): boolean | null | undefined {
-    const { presence = 'required', nullable = false } = opts;
-    if (!this.has(name)) {
-      if (presence === 'required') this.fail(name);
-      return undefined;
-    }
-    const value = this.raw[name];
-    if (value === null) {
-      if (!nullable) this.fail(name);
-      return null;
-    }
-    if (typeof value !== 'boolean') {
-      this.fail(name);
-      return undefined;
-    }
-    return value;
+    return this.read(name, opts, (value) => (typeof value === 'boolean' ? value : undefined));
   }
 
   /** Identifier: a number or a non-empty text, returned as text so both forms compare equal. */
@@ -162,19 +146,7 @@ export class Params {
     name: string,
     opts: { presence?: Presence; nullable?: boolean } = {},
   ): string | null | undefined {
-    const { presence = 'required', nullable = false } = opts;
-    if (!this.has(name)) {
-      if (presence === 'required') this.fail(name);
-      return undefined;
-    }
-    const value = this.raw[name];
-    if (value === null) {
-      if (!nullable) this.fail(name);
-      return null;
-    }
-    const id = asId(value);
-    if (id === undefined) this.fail(name);
-    return id;
+    return this.read(name, opts, asId);
   }
 
   /** List of identifiers. */
@@ -182,30 +154,17 @@ export class Params {
     name: string,
     opts: { presence?: Presence; nullable?: boolean; max?: number } = {},
   ): string[] | null | undefined {
-    const { presence = 'required', nullable = false, max = 500 } = opts;
-    if (!this.has(name)) {
-      if (presence === 'required') this.fail(name);
-      return undefined;
-    }
-    const value = this.raw[name];
-    if (value === null) {
-      if (!nullable) this.fail(name);
-      return null;
-    }
-    if (!Array.isArray(value) || value.length > max) {
-      this.fail(name);
-      return undefined;
-    }
-    const out: string[] = [];
-    for (const item of value) {
-      const id = asId(item);
-      if (id === undefined) {
-        this.fail(name);
-        return undefined;
+    const { max = 500 } = opts;
+    return this.read(name, opts, (value) => {
+      if (!Array.isArray(value) || value.length > max) return undefined;
+      const out: string[] = [];
+      for (const item of value) {
+        const id = asId(item);
+        if (id === undefined) return undefined;
+        out.push(id);
       }
-      out.push(id);
-    }
-    return out;
+      return out;
+    });
   }
 
   /** List of texts. */
@@ -213,42 +172,19 @@ export class Params {
     name: string,
     opts: { presence?: Presence; nullable?: boolean; max?: number } = {},
   ): string[] | null | undefined {
-    const { presence = 'required', nullable = false, max = 500 } = opts;
-    if (!this.has(name)) {
-      if (presence === 'required') this.fail(name);
-      return undefined;
-    }
-    const value = this.raw[name];
-    if (value === null) {
-      if (!nullable) this.fail(name);
-      return null;
-    }
-    if (!Array.isArray(value) || value.length > max || value.some((v) => typeof v !== 'string')) {
-      this.fail(name);
-      return undefined;
-    }
-    return value as string[];
+    const { max = 500 } = opts;
+    return this.read(name, opts, (value) =>
+      !Array.isArray(value) || value.length > max || value.some((v) => typeof v !== 'string')
+        ? undefined
+        : (value as string[]),
+    );
   }
 
   object(
     name: string,
     opts: { presence?: Presence; nullable?: boolean } = {},
   ): Record<string, unknown> | null | undefined {
-    const { presence = 'required', nullable = false } = opts;
-    if (!this.has(name)) {
-      if (presence === 'required') this.fail(name);
-      return undefined;
-    }
-    const value = this.raw[name];
-    if (value === null) {
-      if (!nullable) this.fail(name);
-      return null;
-    }
-    if (!isPlainObject(value)) {
-      this.fail(name);
-      return undefined;
-    }
-    return value;
+    return this.read(name, opts, (value) => (isPlainObject(value) ? value : undefined));
   }
 
   /** Any value that is present (null included). */
