@@ -1,7 +1,7 @@
 // Back-office time. Test mode runs it faster than the wall clock so sessions move through their
-// statuses within a browser test; the control endpoint can also jump it forward. Dates in answers
-// are turned back into wall-clock time, so the app never sees a date in its future: a jump
-// forward makes what happened before it older.
+// statuses within a browser test; the control endpoint can also jump it forward. A date in an answer
+// is the moment's back-office age laid back from the wall clock: never in the app's future, and the
+// app's own "since then" agrees with the durations the back office reports.
 
 export interface Clock {
   now(): number;
@@ -31,7 +31,7 @@ export class ScaledClock implements Clock {
   }
 
   toWall(t: number): number {
-    return Math.round(this.start + (t - this.offset - this.start) / this.factor);
+    return this.wall() - (this.now() - t);
   }
 }
 
