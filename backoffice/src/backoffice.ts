@@ -205,7 +205,7 @@ export class BackOffice {
     else {
       payment.awaiting = null;
       payment.status = 'FAILED';
-      payment.feedback = 'Cancelled';
+      payment.feedback = 'You cancelled the payment';
     }
     if (flow === 'paypal')
       return { status: 302, location: `${back}/${choice === 'approve' ? 'completed' : 'failed'}` };

@@ -122,7 +122,7 @@ export function handOver(
   payment.awaiting = null;
   payment.status = rehandling ? 'REHANDLING_PAYMENT' : 'HANDLING_PAYMENT';
   payment.externId = pspReference(config, payment);
-  payment.feedback = authorised ? 'Authorised' : 'Refused';
+  payment.feedback = authorised ? 'Payment Successfully completed' : 'Payment failed: refused by the card issuer';
   schedule(payment, [{ status: authorised ? 'PAID' : 'FAILED', at: now + TIMING.paymentMs }]);
   settlePayment(payment, now);
 }

@@ -86,7 +86,7 @@ describe('prepaid cards and top-ups', () => {
     expect(await credit()).toBe(25);
     bo.clock.advance(TIMING.mutationMs);
     const done = await mutation(answer['mutationId']);
-    expect(done).toMatchObject({ status: 'success', payment: { feedback: 'Authorised' } });
+    expect(done).toMatchObject({ status: 'success', payment: { feedback: 'Payment Successfully completed' } });
     expect(await credit()).toBe(37.5);
     const [payment] = (
       await demo.call('getPayments', {

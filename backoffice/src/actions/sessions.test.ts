@@ -368,7 +368,7 @@ describe('directly paid sessions', () => {
     const charging = await session(start['transactionId']);
     expect(charging.transactionStatus).toBe('charging');
     expect(charging.payment).toMatchObject({
-      feedback: 'Authorised',
+      feedback: 'Payment Successfully completed',
       externId: expect.any(String),
     });
 
