@@ -32,6 +32,8 @@ import type {
   TimeslotData,
 } from './model';
 
+const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
 export interface SeedAccounts {
   guestEmail: string;
   guestPassword: string;
@@ -374,8 +376,9 @@ function openingTimes(
   return {
     openingHours: {
       alwaysOpen: false,
+      // the search answer names the day; the details answer numbers it
       hours: periods.map((x) => ({
-        dayOfWeek: x.weekday,
+        dayOfWeek: WEEKDAY_NAMES[x.weekday - 1],
         begin: x.period_begin,
         end: x.period_end,
       })),

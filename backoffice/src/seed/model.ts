@@ -67,7 +67,7 @@ export interface ChannelData {
 
 export interface OpeningHoursData {
   alwaysOpen: boolean;
-  hours: { dayOfWeek: number; begin: string; end: string }[];
+  hours: { dayOfWeek: string; begin: string; end: string }[];
 }
 
 export interface OpeningTimesData {
