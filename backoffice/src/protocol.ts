@@ -149,16 +149,17 @@ export class Params {
     return this.read(name, opts, asId);
   }
 
-  /** List of identifiers. */
+  /** List of identifiers; `skipNull` passes over null entries. */
   ids(
     name: string,
-    opts: { presence?: Presence; nullable?: boolean; max?: number } = {},
+    opts: { presence?: Presence; nullable?: boolean; max?: number; skipNull?: boolean } = {},
   ): string[] | null | undefined {
-    const { max = 500 } = opts;
+    const { max = 500, skipNull = false } = opts;
     return this.read(name, opts, (value) => {
       if (!Array.isArray(value) || value.length > max) return undefined;
       const out: string[] = [];
       for (const item of value) {
+        if (item === null && skipNull) continue;
         const id = asId(item);
         if (id === undefined) return undefined;
         out.push(id);

@@ -234,9 +234,10 @@ describe('charge point discovery', () => {
     });
   });
 
-  it('answers the tariffs asked for and leaves unknown ones out', async () => {
+  it('answers the tariffs asked for and leaves unknown and null ones out', async () => {
     const { tariffId, prepaidTariffId } = showcase(bo).dc.connectors[0];
-    const answer = await guest.call('getTariffs', { tariffIds: [tariffId, prepaidTariffId, 1] });
+    // a connector without a tariff sends its id as null
+    const answer = await guest.call('getTariffs', { tariffIds: [tariffId, null, prepaidTariffId, 1] });
     expect(answer['tariffs'].map((t: any) => t.tariffId)).toEqual([tariffId, prepaidTariffId]);
     expect(answer['tariffs'][1]).toMatchObject({
       minPrice: expect.any(Number),

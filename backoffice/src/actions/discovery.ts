@@ -362,7 +362,7 @@ const getTariffs: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
-    const ids = call.params.ids('tariffIds', { max: 100 });
+    const ids = call.params.ids('tariffIds', { max: 100, skipNull: true });
     call.params.done();
     const tariffs = (ids ?? [])
       .map((id) => call.state.tariffs.get(id))
