@@ -211,6 +211,12 @@ describe('BackOffice test-mode control', () => {
     expect(bo.control.summary()).toEqual({ offline: [], queued: {} });
   });
 
+  it('adds a registered driver who can log in at once', async () => {
+    expect(control('account', { email: 'driver-1@local.test', password: 'secret1' }).httpStatus).toBe(200);
+    const answer = await send(bo, 'login', loginParams(bo, 'device-d', 'driver-1@local.test', 'secret1'));
+    expect(answer).toMatchObject({ status: 'valid', email: 'driver-1@local.test', guest: false });
+  });
+
   it('expires tokens on request', async () => {
     const token = await loginGuest(bo);
     expect(control('expire-tokens', { token }).body).toMatchObject({ expired: 1 });
@@ -229,6 +235,9 @@ describe('BackOffice test-mode control', () => {
     ['network', { online: 'no' }],
     ['clock', { advanceMs: -5 }],
     ['script', { action: 'login', scope: 7, answers: [{ status: 'valid' }] }],
+    ['account', { email: 'no-address', password: 'secret1' }],
+    ['account', { email: 'a@b.test', password: '123' }],
+    ['account', { email: 'demo@local.test', password: 'secret1' }],
   ])('refuses malformed control input to %s', (name, body) => {
     const result = control(name, body);
     expect(result.httpStatus).toBe(400);

@@ -329,6 +329,14 @@ export class BackOffice {
         if (email !== undefined && typeof email !== 'string') return bad('email must be a text');
         return ok({ expired: this.state.expireSessions({ token, email }) });
       }
+      case 'account': {
+        const email = input['email'];
+        const password = input['password'];
+        if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(email)) return bad('email must be an e-mail address');
+        if (typeof password !== 'string' || password.length < 6) return bad('password must have 6 characters or more');
+        if (this.state.accountByEmail(email)) return bad('email taken');
+        return ok({ customerId: this.state.addDriver(email, password) });
+      }
       case 'channel': {
         const ref = this.state.channels.get(String(input['channelId']));
         if (!ref) return { httpStatus: 404, body: { ok: false, error: 'unknown channel' } };

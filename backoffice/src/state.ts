@@ -202,6 +202,28 @@ export class State {
     return n;
   }
 
+  /** A registered private driver of the default provider, as a fresh test account. */
+  addDriver(email: string, password: string): number {
+    const customerId = 1000 + this.next('customer');
+    this.accounts.set(customerId, {
+      customerId,
+      email,
+      password,
+      firstName: 'Test',
+      lastName: 'Driver',
+      companyName: '',
+      customerType: 'private',
+      provider: 'TAVO',
+      providerAppIdentifier: 'TAVO',
+      freeTransactionAvailable: false,
+      recurrentPrepaidPaymentType: '',
+      guest: false,
+      cards: [],
+      profile: {},
+    });
+    return customerId;
+  }
+
   accountByEmail(email: string): Account | undefined {
     const wanted = email.trim().toLowerCase();
     for (const account of this.accounts.values())

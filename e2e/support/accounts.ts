@@ -1,11 +1,35 @@
 import type { APIRequestContext } from '@playwright/test';
 import { settings } from '../../src/environments/environment';
+import type { BackOffice } from './fixtures';
 
 export const DEMO_EMAIL = 'demo@local.test';
 export const DEMO_PASSWORD = 'Demo-2468';
 
 /** Logs the demo user in at the back office directly and gives its whole answer. */
-export async function demoLoginAnswer(request: APIRequestContext): Promise<Record<string, unknown>> {
+export function demoLoginAnswer(request: APIRequestContext): Promise<Record<string, unknown>> {
+  return loginAnswer(request, DEMO_EMAIL, DEMO_PASSWORD);
+}
+
+/**
+ * A registered driver of this test's own, so that tests running side by side never share sessions,
+ * logged in at the back office directly; gives the whole log-in answer.
+ */
+export async function driverLoginAnswer(
+  request: APIRequestContext,
+  backOffice: BackOffice,
+): Promise<Record<string, unknown>> {
+  const email = `driver-${backOffice.scope.replace(/[^a-z0-9-]/gi, '')}@local.test`;
+  const password = 'Drive-1357';
+  const created = await request.post('/__control/account', { data: { email, password } });
+  if (!created.ok()) throw new Error(`driver account not created: ${await created.text()}`);
+  return loginAnswer(request, email, password);
+}
+
+async function loginAnswer(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<Record<string, unknown>> {
   const response = await request.post('/api/app', {
     data: {
       action: 'login',
@@ -14,8 +38,8 @@ export async function demoLoginAnswer(request: APIRequestContext): Promise<Recor
         token: null,
         deviceId: 'e2e-demo-device',
         locale: 'en-US',
-        email: DEMO_EMAIL,
-        password: DEMO_PASSWORD,
+        email,
+        password,
         version: settings.apiVersion,
         platform: 'TAVO:4.6.0--web:e2e',
         appIdentifier: 'TAVO',
@@ -24,7 +48,7 @@ export async function demoLoginAnswer(request: APIRequestContext): Promise<Recor
     },
   });
   const answer = await response.json();
-  if (answer.status !== 'valid') throw new Error(`demo log-in refused: ${answer.status}`);
+  if (answer.status !== 'valid') throw new Error(`log-in of ${email} refused: ${answer.status}`);
   return answer;
 }
 
