@@ -52,7 +52,7 @@ test.describe('home screen and QR scan', () => {
     await expect(home.locator('.session-picture')).toHaveClass(/default-slider/);
     // no running session: no quick-navigation button
     await expect(home.locator('global-pop-up')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/discovery-home-default.png' });
+    await page.screenshot({ path: test.info().outputPath('discovery-home-default.png') });
   });
 
   test('the Marlo edition has its own theme on the home screen', async ({ page, backOffice }) => {
@@ -60,7 +60,7 @@ test.describe('home screen and QR scan', () => {
     await startApp(page, { packageName: 'com.marlo.app' });
     await expect(page.locator('ion-app')).toHaveClass(/(^|\s)marlo(\s|$)/);
     await expect(page.locator('home [data-tile]')).toHaveCount(4);
-    await page.screenshot({ path: '/tmp/discovery-home-marlo.png' });
+    await page.screenshot({ path: test.info().outputPath('discovery-home-marlo.png') });
   });
 
   test('a version the back office calls too low shows the update banner', async ({
@@ -72,7 +72,7 @@ test.describe('home screen and QR scan', () => {
     const banner = page.locator('home .update-banner');
     await expect(banner).toContainText('Update available! Please update the App');
     await expect(banner.getByRole('button', { name: 'Update' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/discovery-home-update.png' });
+    await page.screenshot({ path: test.info().outputPath('discovery-home-update.png') });
   });
 
   test('a running session shows the charging picture and the quick-navigation button', async ({
@@ -95,7 +95,7 @@ test.describe('home screen and QR scan', () => {
     await expect(quickNav.locator('[data-entry]')).toHaveCount(1);
     await expect(quickNav.locator('[data-entry="charging"]')).toContainText('Transaction overview');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/discovery-home-charging.png' });
+    await page.screenshot({ path: test.info().outputPath('discovery-home-charging.png') });
   });
 
   test('a printed charge point code is looked up by its QR code and found', async ({
@@ -120,10 +120,10 @@ test.describe('home screen and QR scan', () => {
     expect(answer.locations[0].locationId).toBe(locationId);
     expect(answer.locations[0].channels[0].channelId).toBe(channel.channelId);
 
-    const card = page.locator('qrscan .customQrCodeCardStyle');
-    await expect(card).toHaveAttribute('data-outcome', 'found');
-    await expect(card.locator('[data-found-channel]')).toContainText(channel.channelVisibleId);
-    await page.screenshot({ path: '/tmp/discovery-qr-found.png' });
+    // the detail screen takes the scan screen's place: back leads home
+    await expect(page.locator('page-chargepointdetail')).toBeVisible();
+    await expect(page.locator('qrscan')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('qr-found.png') });
   });
 
   test('a channel link is looked up by channel id', async ({
@@ -144,10 +144,7 @@ test.describe('home screen and QR scan', () => {
     expect(sent['searchChannelIds']).toEqual([String(channel.channelId)]);
     expect(sent['searchQrCode']).toBeUndefined();
     expect(answer.locations[0].channels[0].channelId).toBe(channel.channelId);
-    await expect(page.locator('qrscan .customQrCodeCardStyle')).toHaveAttribute(
-      'data-outcome',
-      'found',
-    );
+    await expect(page.locator('page-chargepointdetail')).toBeVisible();
   });
 
   test('an unknown code shows "No result", and OK leads back to the home screen', async ({
@@ -163,7 +160,7 @@ test.describe('home screen and QR scan', () => {
 
     const alert = page.locator('ion-alert', { hasText: 'No result' });
     await expect(alert).toContainText("This charge point doesn't exist");
-    await page.screenshot({ path: '/tmp/discovery-qr-not-found.png' });
+    await page.screenshot({ path: test.info().outputPath('discovery-qr-not-found.png') });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('qrscan')).toHaveCount(0);
     await expect(page.locator('home [data-tile="qrcode"]')).toBeVisible();
@@ -178,10 +175,10 @@ test.describe('home screen and QR scan', () => {
     await startApp(page);
     const entry = await openQrScan(page);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/discovery-qr-typed-entry.png' });
+    await page.screenshot({ path: test.info().outputPath('discovery-qr-typed-entry.png') });
     await entry.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('qrscan .qr-status')).toHaveText('Scanning QR-code is cancelled');
     expect(requestLog.actions()).not.toContain('getLocations');
-    await page.screenshot({ path: '/tmp/discovery-qr-cancelled.png' });
+    await page.screenshot({ path: test.info().outputPath('discovery-qr-cancelled.png') });
   });
 });

@@ -39,7 +39,8 @@ export class NavService {
   async replaceTop(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
     await this.push(screen, params);
     const nav = await this.stack();
-    const length = await nav.getLength();
+    // the Angular wrapper does not pass getLength on; its element has it
+    const length = await (nav as unknown as { el: HTMLIonNavElement }).el.getLength();
     if (length >= 2) await nav.removeIndex(length - 2);
   }
 

@@ -175,6 +175,7 @@ describe('QrScanPage', () => {
     );
     expect(chargePoints.openDetail).toHaveBeenCalledWith(
       expect.objectContaining({ channelId: 5100001 }),
+      { inPlace: true },
     );
     expect(page.outcome()).toBe('found');
     expect(page.found()?.channelId).toBe(5100001);

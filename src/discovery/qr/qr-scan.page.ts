@@ -159,8 +159,8 @@ export class QrScanPage implements OnInit, OnDestroy {
     );
     this.outcome.set('found');
     if (this.gone) return;
-    // the detail screen is to take this screen's place; until it exists the card shows the find
-    const opened = await this.chargePoints.openDetail(channel);
+    // the detail screen takes this screen's place; should it not open, the card shows the find
+    const opened = await this.chargePoints.openDetail(channel, { inPlace: true });
     if (!opened) {
       this.status.set('');
       this.found.set(channel);

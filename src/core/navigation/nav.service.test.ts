@@ -1,0 +1,33 @@
+import { TestBed } from '@angular/core/testing';
+import type { IonNav } from '@ionic/angular';
+import { NavService } from './nav.service';
+
+class A {}
+class B {}
+
+/** A stack the way the Angular wrapper exposes it: no getLength of its own, its element has it. */
+function fakeNav() {
+  const pages: unknown[] = [A];
+  const nav = {
+    push: vi.fn(async (page: unknown) => pages.push(page)),
+    removeIndex: vi.fn(async (index: number) => pages.splice(index, 1)),
+    el: { getLength: async () => pages.length },
+  };
+  return { nav, pages };
+}
+
+describe('NavService', () => {
+  it('waits for the stack, pushes loaders, and replaces the top screen in its place', async () => {
+    const service = TestBed.inject(NavService);
+    const { nav, pages } = fakeNav();
+    const pushed = service.push(() => Promise.resolve(B), { channel: 1 });
+    service.attach(nav as unknown as IonNav);
+    await pushed;
+    expect(nav.push).toHaveBeenCalledWith(B, { channel: 1 });
+    expect(pages).toEqual([A, B]);
+
+    await service.replaceTop(A);
+    expect(pages).toEqual([A, A]);
+    expect(nav.removeIndex).toHaveBeenCalledWith(1);
+  });
+});
