@@ -28,6 +28,15 @@ const settings = {
   analyticsContainerUrl: value('VOLTWAY_ANALYTICS_CONTAINER_URL', 'analyticsContainerUrl'),
   dropinClientKey: value('VOLTWAY_DROPIN_CLIENT_KEY', 'dropinClientKey'),
   dropinEnvironment: env.VOLTWAY_DROPIN_ENVIRONMENT === 'live' ? 'live' : 'test',
+  dropinScriptUrl: value('VOLTWAY_DROPIN_SCRIPT_URL', 'dropinScriptUrl'),
+  dropinScriptIntegrity: value('VOLTWAY_DROPIN_SCRIPT_INTEGRITY', 'dropinScriptIntegrity'),
+  dropinStylesheetUrl: value('VOLTWAY_DROPIN_STYLESHEET_URL', 'dropinStylesheetUrl'),
+  dropinStylesheetIntegrity: value(
+    'VOLTWAY_DROPIN_STYLESHEET_INTEGRITY',
+    'dropinStylesheetIntegrity',
+  ),
+  // never in a production build: payment pages open over https (or from the app's own origin)
+  allowHttpPaymentPages: false,
   browserPackageName: value('VOLTWAY_PACKAGE_NAME', 'browserPackageName'),
   browserSecureStore: false,
 };
@@ -89,6 +98,10 @@ function contentSecurityPolicy(s) {
     const dropin = `https://checkoutshopper-${s.dropinEnvironment === 'live' ? 'live' : 'test'}.adyen.com`;
     add(['script', 'style', 'img', 'connect', 'frame'], dropin);
   }
+  // the drop-in script and stylesheet may come from an address of their own
+  if (s.dropinScriptUrl && s.dropinScriptIntegrity) add(['script'], originOf(s.dropinScriptUrl));
+  if (s.dropinStylesheetUrl && s.dropinStylesheetIntegrity)
+    add(['style'], originOf(s.dropinStylesheetUrl));
   const list = (...sources) => sources.filter(Boolean).join(' ');
   return [
     "default-src 'self'",

@@ -29,6 +29,70 @@ export const SCREENS = {
     shown: 'placed',
     load: () => import('@charging/tariff/tariff.component').then((m) => m.TariffComponent),
   },
+  TransactionsPage: {
+    selector: 'transactions',
+    trackingName: 'transactions',
+    shown: 'pushed',
+    load: () => import('@charging/transactions/transactions.page').then((m) => m.TransactionsPage),
+  },
+  TransactionPage: {
+    selector: 'transaction',
+    trackingName: 'transaction-detail',
+    shown: 'pushed',
+    load: () => import('@charging/transaction/transaction.page').then((m) => m.TransactionPage),
+  },
+  FillAmountPage: {
+    selector: 'page-fill-amount',
+    trackingName: 'fill-amount',
+    shown: 'pushed',
+    load: () => import('@payments/fill-amount/fill-amount.page').then((m) => m.FillAmountPage),
+  },
+  AdyenDropinModalPage: {
+    selector: 'page-adyen-dropin-modal',
+    trackingName: 'adyen-dropin-modal',
+    shown: 'modal',
+    load: () =>
+      import('@payments/adyen-dropin-modal/adyen-dropin-modal.page').then(
+        (m) => m.AdyenDropinModalPage,
+      ),
+  },
+  PaymentResultAlertComponent: {
+    selector: 'payment-result-alert',
+    shown: 'modal',
+    load: () =>
+      import('@payments/payment-result-alert/payment-result-alert.component').then(
+        (m) => m.PaymentResultAlertComponent,
+      ),
+  },
+  ChargePointDetailPage: {
+    selector: 'page-chargepointdetail',
+    trackingName: 'chargepointdetail',
+    shown: 'pushed',
+    load: () =>
+      import('@charging/detail/charge-point-detail.page').then((m) => m.ChargePointDetailPage),
+  },
+  OverrideButtonComponent: {
+    selector: 'overide-button',
+    shown: 'placed',
+    load: () =>
+      import('@charging/detail/override-button/override-button.component').then(
+        (m) => m.OverrideButtonComponent,
+      ),
+  },
+  OpeningTimesComponent: {
+    selector: 'opening-times',
+    shown: 'placed',
+    load: () =>
+      import('@charging/detail/opening-times/opening-times.component').then(
+        (m) => m.OpeningTimesComponent,
+      ),
+  },
+  EnergyMixComponent: {
+    selector: 'energy-mix',
+    shown: 'placed',
+    load: () =>
+      import('@charging/detail/energy-mix/energy-mix.component').then((m) => m.EnergyMixComponent),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -19,6 +19,11 @@ export const settings: AppSettings = {
   analyticsContainerUrl: '',
   dropinClientKey: 'test_LOCALBACKOFFICE',
   dropinEnvironment: 'test',
+  dropinScriptUrl: '',
+  dropinScriptIntegrity: '',
+  dropinStylesheetUrl: '',
+  dropinStylesheetIntegrity: '',
+  allowHttpPaymentPages: true,
   browserPackageName: '',
   browserSecureStore: false,
 };

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { PaymentType } from '@core/models';
 import { UserService } from '@core/user/user.service';
+import { paymentProviderDeps } from '@testing/payment-provider-fixture';
+import { provideTestTranslations } from '@testing/test-translations';
 import { AdyenPaymentProvider, type SelectedPaymentKey } from './adyen-payment.provider';
 
 function paymentType(name: string | null, authorisationAmount: number | null = null): PaymentType {
@@ -26,6 +28,8 @@ describe('AdyenPaymentProvider', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
+        provideTestTranslations({ en: {} }),
+        ...paymentProviderDeps(),
         { provide: UserService, useValue: { isGuestAccount: () => guest } },
         { provide: ChargePointService, useValue: { init } },
       ],

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { NavService } from '@core/navigation/nav.service';
 import { Channel, ChannelTransactionData, PaymentData } from '@core/models';
 import { STORAGE_KEYS } from '@core/stores/storage-keys';
 import {
@@ -361,8 +363,32 @@ describe('ChargePointService lookups', () => {
     },
   );
 
-  it('openDetail leaves the detail screen to its own issue and resolves false', async () => {
+  it.each([
+    ['pushes', {}, ['push']],
+    ['in the place of the top screen', { inPlace: true }, ['push', 'removeIndex 1']],
+  ])('openDetail %s the detail screen with the channel', async (_name, options, calls) => {
     const f = createChargePointService();
+    const done: string[] = [];
+    const stack = {
+      push: vi.fn(async (_screen: unknown, _params: unknown) => done.push('push')),
+      getLength: async () => 3,
+      removeIndex: async (index: number) => done.push(`removeIndex ${index}`),
+    };
+    TestBed.inject(NavService).attach(stack as never);
+    const shown = channel(7);
+    expect(await f.chargePoints.openDetail(shown, options)).toBe(true);
+    expect(done).toEqual(calls);
+    const [screen, params] = stack.push.mock.calls[0];
+    const { ChargePointDetailPage } = await import('@charging/detail/charge-point-detail.page');
+    expect(screen).toBe(ChargePointDetailPage);
+    expect(params).toEqual({ channel: shown });
+  });
+
+  it('openDetail resolves false when the screen cannot be shown', async () => {
+    const f = createChargePointService();
+    TestBed.inject(NavService).attach({
+      push: async () => Promise.reject(new Error('busy')),
+    } as never);
     expect(await f.chargePoints.openDetail(channel(1))).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import {
   type Identifier,
   type OpeningHours,
 } from '@core/models';
+import { NavService } from '@core/navigation/nav.service';
 import { SecureStorage, SecureStoreReadError } from '@core/stores/secure-storage';
 import { STORAGE_KEYS } from '@core/stores/storage-keys';
 import type { CurrentTariff } from '@charging/tariff/tariff';
@@ -67,6 +68,7 @@ export class ChargePointService {
   private readonly loading = inject(LoadingScreenService);
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavService);
 
   readonly connectorStatusMapping = connectorStatusMapping;
   readonly connectorData = connectorData;
@@ -176,12 +178,21 @@ export class ChargePointService {
   }
 
   /**
-   * Opens the charge point detail screen for the channel. The screen is not part of the app yet:
-   * until it is, this only logs and resolves false.
+   * Opens the charge point detail screen for the channel: pushed on the stack, or, with `inPlace`,
+   * in the place of the screen on top (a transient screen such as the QR scan). Resolves true once
+   * the screen is shown, false when it could not be opened.
    */
-  async openDetail(channel: Channel): Promise<boolean> {
-    console.log(PREFIX + 'detail screen not available yet, channel', channel?.channelId);
-    return false;
+  async openDetail(channel: Channel, options: { inPlace?: boolean } = {}): Promise<boolean> {
+    const detail = () =>
+      import('@charging/detail/charge-point-detail.page').then((m) => m.ChargePointDetailPage);
+    try {
+      if (options.inPlace) await this.nav.replaceTop(detail, { channel });
+      else await this.nav.push(detail, { channel });
+      return true;
+    } catch (err) {
+      console.warn(PREFIX + 'detail screen not opened', describeFailure(err));
+      return false;
+    }
   }
 
   async chargePointNotFoundAlert(): Promise<void> {

@@ -31,6 +31,23 @@ export interface AppSettings {
   analyticsContainerUrl: string;
   dropinClientKey: string;
   dropinEnvironment: 'test' | 'live';
+  /**
+   * Address of the payment provider's drop-in script (version 4.9.0) and its integrity digest
+   * ("sha384-..."). Both set: the provider's drop-in is loaded from there. Either empty: in the
+   * "test" environment a local card form stands in (for the local back office); in "live" card
+   * payments are unavailable.
+   */
+  dropinScriptUrl: string;
+  dropinScriptIntegrity: string;
+  /** The drop-in's stylesheet and its digest; an address without a digest is not loaded. */
+  dropinStylesheetUrl: string;
+  dropinStylesheetIntegrity: string;
+  /**
+   * Lets payment, terms and receipt pages of the back office open over plain http from any host
+   * (development against a back office on the local network). Off: only https, or http of the
+   * app's own origin.
+   */
+  allowHttpPaymentPages: boolean;
   /** Package identifier used in a browser when the page names none. */
   browserPackageName: string;
   /** Opens an in-browser secure store (development only; a browser has no screen lock). */

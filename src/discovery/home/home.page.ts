@@ -93,7 +93,9 @@ export class HomePage {
         // the map screen arrives with its own feature; nothing to open yet
         return;
       case 'transactions':
-        // the session list arrives with its own feature; nothing to open yet
+        await this.nav.push(() =>
+          import('@charging/transactions/transactions.page').then((m) => m.TransactionsPage),
+        );
         return;
       case 'faq':
         // the FAQ screen arrives with its own feature; nothing to open yet
@@ -105,7 +107,10 @@ export class HomePage {
   openSession(): void {
     const transactionId = this.watch.openSessionId();
     if (transactionId === null) return;
-    // the session screen arrives with its own feature; nothing to open yet
+    void this.nav.push(
+      () => import('@charging/transaction/transaction.page').then((m) => m.TransactionPage),
+      { transactionId },
+    );
   }
 
   async openStore(): Promise<void> {

@@ -68,7 +68,10 @@ export class GlobalPopUpComponent implements AfterViewInit {
         return;
       case 'charging':
         if (this.button.getstatusVlaue()) {
-          // the session screen arrives with its own feature; nothing to open yet
+          await this.nav.push(
+            () => import('@charging/transaction/transaction.page').then((m) => m.TransactionPage),
+            { transactionId: this.button.getTransactionId() },
+          );
           return;
         }
         void this.toasts.presentToast({

@@ -1,0 +1,331 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { settings } from '../src/environments/environment';
+import { startApp } from './support/app';
+import { driverLoginAnswer } from './support/accounts';
+import { expect, test } from './support/fixtures';
+
+const POLL_DELAYS = [2500, 7000];
+
+/**
+ * Counts the page's timers: a timer is live from the moment it is set until it fires or is cleared.
+ * The session screen's polls are the timers of 2500 and 7000 ms.
+ */
+function countTimers() {
+  const live = new Map<number, number>();
+  const w = window as unknown as Record<string, unknown>;
+  const setTimeoutOriginal = window.setTimeout.bind(window);
+  const clearTimeoutOriginal = window.clearTimeout.bind(window);
+  const setIntervalOriginal = window.setInterval.bind(window);
+  const clearIntervalOriginal = window.clearInterval.bind(window);
+  w['setTimeout'] = (handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id: number = setTimeoutOriginal(
+      typeof handler === 'function'
+        ? (...a: unknown[]) => {
+            live.delete(id);
+            (handler as (...b: unknown[]) => void)(...a);
+          }
+        : handler,
+      delay,
+      ...args,
+    );
+    live.set(id, Number(delay ?? 0));
+    return id;
+  };
+  w['clearTimeout'] = (id?: number) => {
+    if (id !== undefined) live.delete(id);
+    clearTimeoutOriginal(id);
+  };
+  w['setInterval'] = (handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id: number = setIntervalOriginal(handler, delay, ...args);
+    live.set(id, Number(delay ?? 0));
+    return id;
+  };
+  w['clearInterval'] = (id?: number) => {
+    if (id !== undefined) live.delete(id);
+    clearIntervalOriginal(id);
+  };
+  w['__liveTimerDelays'] = () => [...live.values()];
+}
+
+async function pollTimers(page: Page): Promise<number> {
+  const delays = await page.evaluate(() =>
+    (window as unknown as { __liveTimerDelays: () => number[] }).__liveTimerDelays(),
+  );
+  return delays.filter((d) => POLL_DELAYS.includes(d)).length;
+}
+
+/** Sends one request to the back office as the app would, with the demo user's token. */
+async function backOfficeCall(
+  request: APIRequestContext,
+  token: string,
+  action: string,
+  parameters: Record<string, unknown>,
+) {
+  const response = await request.post('/api/app', {
+    data: {
+      action,
+      parameters: {
+        key: settings.apiKey,
+        token,
+        deviceId: 'e2e-sessions-device',
+        version: settings.apiVersion,
+        locale: 'en-US',
+        ...parameters,
+      },
+    },
+  });
+  return response.json();
+}
+
+interface ChannelFound {
+  channelId: number;
+  connectorNo: number;
+}
+
+/**
+ * An AC channel that is free, can be started from the app and offers invoice, away from the
+ * showcase locations other journeys use.
+ */
+async function freeAcChannel(request: APIRequestContext, token: string): Promise<ChannelFound> {
+  const state = await (await request.get('/__control/state')).json();
+  const showcases = new Set(
+    (state.fixtures.showcase as { locationId: number }[]).map((s) => s.locationId),
+  );
+  const answer = await backOfficeCall(request, token, 'getLocations', {
+    searchLatitude: 48.2082,
+    searchLongitude: 16.3738,
+    searchString: null,
+    startResult: 0,
+    endResult: 40,
+    sort: 'distance',
+    availability: 'all',
+    connectorTypes: '',
+    minPower: 0,
+    capabilities: ['null'],
+    refLatitude: null,
+    refLongitude: null,
+  });
+  for (const location of answer.locations ?? []) {
+    if (showcases.has(location.locationId)) continue;
+    for (const channel of location.channels ?? []) {
+      const connector = (channel.connectors ?? []).find((c: { ac_dc: string }) => c.ac_dc === 'ac');
+      if (
+        channel.status === 'available' &&
+        channel.capabilities?.includes('start_stop') &&
+        !channel.capabilities?.includes('max_overridable_current') &&
+        (channel.paymentTypes ?? []).some((t: { name: string }) => t.name === 'invoice') &&
+        connector
+      )
+        return { channelId: channel.channelId, connectorNo: connector.connectorNo };
+    }
+  }
+  throw new Error('no free AC channel with invoice found');
+}
+
+function energyOf(text: string): number {
+  return Number(text.replace(/[^\d.]/g, ''));
+}
+
+test.describe('charging sessions', () => {
+  // both journeys drive the demo account's running session: one at a time
+  test.describe.configure({ mode: 'serial' });
+
+  test('a driver follows a session from start to finish, stops it and finds it in the list', async ({
+    page,
+    request,
+    backOffice,
+    requestLog,
+  }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(countTimers);
+
+    const demo = await driverLoginAnswer(request, backOffice);
+    const token = String(demo['token']);
+    const { channelId, connectorNo } = await freeAcChannel(request, token);
+    const started = await backOfficeCall(request, token, 'startTransaction', {
+      channelId,
+      connectorNo,
+      paymentMethod: 'invoice',
+      priceInclVat: null,
+      currency: null,
+      privacyPolicyRead: true,
+    });
+    expect(started.status).toBe('valid');
+    const transactionId: number = started.transactionId;
+
+    // the app's start-up log-in is answered with the demo user's session
+    await backOffice.script('login', [{ status: 'valid', body: demo }]);
+    await startApp(page);
+    const home = page.locator('home');
+    // the home screen knows the running session: its shortcut button shows
+    await expect(home.locator('global-pop-up')).toHaveCount(1);
+
+    // the test back office passes the start in under a second: its first answer to the session
+    // screen is held at the start state, so the start state shows as it would on the road
+    const record = (
+      await backOfficeCall(request, token, 'getTransactions', {
+        mode: 'transactionIds',
+        transactionIds: [transactionId],
+      })
+    ).transactions[0];
+    await backOffice.script('getTransactions', [
+      {
+        status: 'valid',
+        body: {
+          transactions: [
+            {
+              ...record,
+              transactionStatus: 'pendingServerStartRequest',
+              energyDelivered: 0,
+              durationCharging: 0,
+            },
+          ],
+        },
+      },
+    ]);
+
+    await home.locator('.session-picture').click();
+    const screen = page.locator('transaction');
+    await expect(screen.locator('ion-title')).toHaveText('Transaction overview');
+    await expect(screen.locator('.status-picture')).toHaveAttribute('data-image', 'connect-image');
+    await expect(screen.locator('[data-row="session"] ion-spinner')).toBeVisible();
+    await expect(page.locator('transaction .stop-button')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath('sessions-starting.png') });
+    expect(await pollTimers(page)).toBe(1);
+
+    // 2500 ms later the session is charging, and its energy grows from poll to poll
+    await expect(screen.locator('.status-picture')).toHaveAttribute(
+      'data-image',
+      'charging-image',
+      { timeout: 5000 },
+    );
+    const stop = screen.locator('.stop-button');
+    await expect(stop).toBeVisible();
+    const energy = screen.locator('[data-row="energy"] ion-note');
+    await expect(energy).toHaveText(/^\d[\d,]*\.\d\dkWh$/);
+    const first = energyOf(await energy.innerText());
+    await expect
+      .poll(async () => energyOf(await energy.innerText()), { timeout: 10_000 })
+      .toBeGreaterThan(first);
+    await expect(screen.locator('[data-row="location"]')).toContainText(record.address);
+    await expect(screen.locator('[data-row="charge-point"]')).toContainText(
+      record.channelVisibleId,
+    );
+    await expect(screen.locator('[data-cost="total"]')).toContainText('Total used cost');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath('sessions-charging.png') });
+    // the session's tariff, fetched once, opens under its heading
+    await screen.locator('[data-block="tariff"]').click();
+    await expect(screen.locator('tariff')).toContainText('Fee per kWh');
+    await screen.locator('tariff').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('sessions-tariff.png') });
+    expect(requestLog.actions().filter((a) => a === 'getTariffs')).toHaveLength(1);
+    expect(await pollTimers(page)).toBe(1);
+
+    // leaving and coming back: the screen left behind polls no more, the new one keeps one chain
+    await screen.locator('.back-to-root').click();
+    await expect(page.locator('transaction')).toHaveCount(0);
+    expect(await pollTimers(page)).toBe(0);
+    const pollsOf = () =>
+      requestLog.requests.filter(
+        (r) => r.action === 'getTransactions' && r.parameters['mode'] === 'transactionIds',
+      ).length;
+    const left = pollsOf();
+    await home.locator('.session-picture').click();
+    // shown again: one poll at once, then one every 7000 ms
+    await expect.poll(pollsOf).toBe(left + 1);
+    await expect(screen.locator('.status-picture')).toHaveAttribute('data-image', /charging/);
+    const before = pollsOf();
+    await page.waitForTimeout(7500);
+    expect(pollsOf() - before).toBe(1);
+    expect(await pollTimers(page)).toBe(1);
+
+    // stopping: the stop is confirmed, the screen follows it to the end, and polling stops
+    await stop.click();
+    await expect(screen.locator('.status-picture')).toHaveAttribute(
+      'data-image',
+      'finished-image',
+      { timeout: 10_000 },
+    );
+    await expect(screen.locator('[data-row="end"]')).toBeVisible();
+    await expect(page.locator('transaction .stop-button')).toHaveCount(0);
+    expect(requestLog.last('stopTransaction')!.parameters['transactionId']).toBe(transactionId);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath('sessions-finished.png') });
+    expect(await pollTimers(page)).toBe(0);
+
+    // the session list: the session just finished is on top
+    await screen.locator('.back-to-root').click();
+    await expect(page.locator('transaction')).toHaveCount(0);
+    await home.locator('[data-tile="transactions"]').click();
+    const list = page.locator('transactions');
+    const top = list.locator('.session-row').first();
+    await expect(top).toHaveAttribute('data-transaction', String(transactionId));
+    await expect(top.locator('.session-status')).toHaveText('Finished');
+    await expect(top.locator('.session-amount')).toHaveText(/^€\d+\.\d\d$/);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath('sessions-list.png') });
+
+    // and it opens the finished session, which polls once and then not at all
+    await top.click();
+    await expect(page.locator('transaction .status-picture')).toHaveAttribute(
+      'data-image',
+      'finished-image',
+    );
+    await page.locator('transaction .back-to-root').click();
+    await expect(page.locator('transaction')).toHaveCount(0);
+    await expect(page.locator('transactions')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await pollTimers(page)).toBe(0);
+  });
+
+  test('a refused stop is told and the session keeps running', async ({
+    page,
+    request,
+    backOffice,
+  }) => {
+    const demo = await driverLoginAnswer(request, backOffice);
+    const token = String(demo['token']);
+    const { channelId, connectorNo } = await freeAcChannel(request, token);
+    const started = await backOfficeCall(request, token, 'startTransaction', {
+      channelId,
+      connectorNo,
+      paymentMethod: 'invoice',
+      priceInclVat: null,
+      currency: null,
+      privacyPolicyRead: true,
+    });
+    expect(started.status).toBe('valid');
+
+    try {
+      await backOffice.script('login', [{ status: 'valid', body: demo }]);
+      await startApp(page);
+      const home = page.locator('home');
+      await expect(home.locator('global-pop-up')).toHaveCount(1);
+      await home.locator('.session-picture').click();
+      const screen = page.locator('transaction');
+      const stop = screen.locator('.stop-button');
+      await expect(screen.locator('.status-picture')).toHaveAttribute('data-image', /charging/);
+      await expect(stop).toBeVisible();
+
+      await backOffice.script('stopTransaction', [{ status: 'invalid' }]);
+      await stop.click();
+      await expect(page.locator('ion-toast')).toContainText(
+        'The transaction could not be stopped. Please try again.',
+      );
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('sessions-stop-refused.png') });
+      await expect(stop).toBeVisible();
+      await expect(screen.locator('.status-picture')).toHaveAttribute('data-image', /charging/);
+      // the quick-navigation button still leads to the running session
+      await screen.locator('.back-to-root').click();
+      await expect(home.locator('global-pop-up')).toHaveCount(1);
+    } finally {
+      // the channel is free again for other journeys
+      await backOfficeCall(request, token, 'stopTransaction', {
+        transactionId: started.transactionId,
+      });
+    }
+  });
+});

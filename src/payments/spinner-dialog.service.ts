@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { PendingOverlay, type OverlayElement } from '@core/feedback/pending-overlay';
+
+/**
+ * The blocking spinner dialog of the payment flows: a spinner over a backdrop that the user cannot
+ * close. One at a time; showing it again while it is up changes nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class SpinnerDialog {
+  private readonly loadings = inject(LoadingController);
+  private current: PendingOverlay<OverlayElement> | null = null;
+
+  show(message?: string): void {
+    if (this.current) return;
+    this.current = new PendingOverlay<OverlayElement>(
+      () =>
+        this.loadings.create({
+          message: message || undefined,
+          showBackdrop: true,
+          backdropDismiss: false,
+          cssClass: 'spinner-dialog',
+        }),
+      (err) => console.warn('SpinnerDialog: not shown', err),
+    );
+  }
+
+  hide(): void {
+    const shown = this.current;
+    this.current = null;
+    void shown?.close();
+  }
+
+  get visible(): boolean {
+    return this.current !== null;
+  }
+}
