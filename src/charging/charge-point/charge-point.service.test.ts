@@ -371,7 +371,7 @@ describe('ChargePointService lookups', () => {
     const done: string[] = [];
     const stack = {
       push: vi.fn(async (_screen: unknown, _params: unknown) => done.push('push')),
-      getLength: async () => 3,
+      el: { getLength: async () => 3 },
       removeIndex: async (index: number) => done.push(`removeIndex ${index}`),
     };
     TestBed.inject(NavService).attach(stack as never);
