@@ -114,7 +114,7 @@ test.describe('paying a session before it starts', () => {
     const { overview, channel } = await openPaymentOverview(page, request, 0, 'Adyen');
     await expect(overview.locator('[data-row="vat"]')).toContainText(/\d+(\.\d{1,2})?%/);
     await expect(overview.locator('[data-reserved-amount]')).toHaveText(/^€\d+,\d{2}$/);
-    await page.screenshot({ path: '/tmp/payments-overview.png' });
+    await page.screenshot({ path: test.info().outputPath('payments-overview.png') });
     await checkOut(overview);
     const start = startRequest(requestLog)!;
     expect(start).toMatchObject({
@@ -145,7 +145,7 @@ test.describe('paying a session before it starts', () => {
     const challenge = modal.locator('[data-challenge]');
     await expect(challenge).toContainText('Confirm your payment');
     // nothing covers the challenge: the user can act on it
-    await page.screenshot({ path: '/tmp/payments-3ds-challenge.png' });
+    await page.screenshot({ path: test.info().outputPath('payments-3ds-challenge.png') });
     await challenge.locator('[data-challenge-confirm]').click();
     await continueAfterResult(page, 'Your payment has been successfully placed', '3ds-paid');
     await expectSessionScreen(page);
@@ -226,7 +226,7 @@ test.describe('paying a session before it starts', () => {
     await expect(overview.locator('[data-checkout]')).toHaveText(/Pay with PayPal/i);
     const paypal = await popup(context, () => checkOut(overview));
     await expect(paypal.locator('h1')).toHaveText('PayPal (local test)');
-    await paypal.screenshot({ path: '/tmp/payments-paypal-page.png' });
+    await paypal.screenshot({ path: test.info().outputPath('payments-paypal-page.png') });
     await paypal.locator('#approve').click();
     // the window closes by itself once the approval has left it
     await expect.poll(() => paypal.isClosed(), { timeout: 10_000 }).toBe(true);
@@ -235,7 +235,7 @@ test.describe('paying a session before it starts', () => {
     expect(startRequest(requestLog)).toMatchObject({ paymentMethod: 'paypal' });
   });
 
-  test('by PayPal, cancelled there: back on the overview with a clear notice', async ({
+  test('by PayPal, cancelled there: back on the overview, ready for a new checkout', async ({
     page,
     context,
     request,
@@ -245,12 +245,10 @@ test.describe('paying a session before it starts', () => {
     const { overview } = await openPaymentOverview(page, request, 6, 'PayPal');
     const paypal = await popup(context, () => checkOut(overview));
     await paypal.locator('#cancel').click();
+    // the failure address closes the window; the overview stays as it was
     await expect.poll(() => paypal.isClosed(), { timeout: 10_000 }).toBe(true);
-    const notice = page.locator('ion-alert', { hasText: 'PayPal status' });
-    await expect(notice).toContainText('Payment failed');
-    await page.screenshot({ path: '/tmp/payments-paypal-cancelled.png' });
-    await notice.getByRole('button', { name: /ok/i }).click();
     await expect(page.locator('page-fill-amount')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('paypal-cancelled.png') });
     await expect(overview.locator('[data-checkout]')).not.toHaveAttribute('aria-disabled', 'true');
     await expect(page.locator('transaction')).toHaveCount(0);
   });

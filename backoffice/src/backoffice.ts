@@ -207,12 +207,11 @@ export class BackOffice {
       payment.status = 'FAILED';
       payment.feedback = 'You cancelled the payment';
     }
-    if (flow === 'paypal')
-      return { status: 302, location: `${back}/${choice === 'approve' ? 'completed' : 'failed'}` };
-    return {
-      status: 302,
-      location: `${back}?paymentId=${payment.paymentId}&resultCode=${choice === 'approve' ? 'Authorised' : 'Cancelled'}`,
-    };
+    const appLink =
+      flow === 'paypal'
+        ? `${back}/${choice === 'approve' ? 'completed' : 'failed'}`
+        : `${back}?paymentId=${payment.paymentId}&resultCode=${choice === 'approve' ? 'Authorised' : 'Cancelled'}`;
+    return { status: 200, html: returnPageHtml(appLink) };
   }
 
   /** The receipt of a completed payment. */
@@ -332,8 +331,10 @@ export class BackOffice {
       case 'account': {
         const email = input['email'];
         const password = input['password'];
-        if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(email)) return bad('email must be an e-mail address');
-        if (typeof password !== 'string' || password.length < 6) return bad('password must have 6 characters or more');
+        if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(email))
+          return bad('email must be an e-mail address');
+        if (typeof password !== 'string' || password.length < 6)
+          return bad('password must have 6 characters or more');
         if (this.state.accountByEmail(email)) return bad('email taken');
         return ok({ customerId: this.state.addDriver(email, password) });
       }
@@ -394,6 +395,15 @@ function paymentPageHtml(
 <p><a id="cancel" href="${base}/cancel?paymentId=${paymentId}">Cancel</a></p>`
     : '<p>This payment has been handled.</p>';
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
+}
+
+/**
+ * Hands the payer back to the app by its own link, a moment after the page has shown, as a payment
+ * provider's return page does; unlike a redirect, the app's window sees where it goes.
+ */
+function returnPageHtml(appLink: string): string {
+  const link = escapeHtml(appLink);
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Back to the app</title></head><body><p><a id="return" href="${link}">Back to the app</a></p><script>setTimeout(() => { location.href = ${JSON.stringify(appLink).replace(/</g, '\\u003c')}; }, 1000);</script></body></html>`;
 }
 
 /** Host printed in the link form of the QR codes on the seeded charge points. */

@@ -188,10 +188,10 @@ describe('back-office HTTP server', () => {
     const approve = await fetch(`${base}/api/pay/paypal/approve?paymentId=${start.paymentId}`, {
       redirect: 'manual',
     });
-    expect(approve.status).toBe(302);
-    expect(approve.headers.get('location')).toBe(
-      'comquorvaneapp://startTransactionPayment/completed',
-    );
+    expect(approve.status).toBe(200);
+    const back = await approve.text();
+    expect(back).toContain('href="comquorvaneapp://startTransactionPayment/completed"');
+    expect(back).toContain('{ location.href = "comquorvaneapp://startTransactionPayment/completed"');
     const unknown = await fetch(`${base}/api/pay/paypal?paymentId=1`);
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toHaveProperty('error');

@@ -109,3 +109,8 @@ export function showcase(bo: BackOffice) {
 }
 
 export const PLATFORM = 'TAVO:4.6.0--web:1';
+
+/** The app link a payment provider's return page hands the payer back with. */
+export function appLinkOf(page: { html?: string }): string | undefined {
+  return /id="return" href="([^"]*)"/.exec(page.html ?? '')?.[1]?.replace(/&amp;/g, '&');
+}

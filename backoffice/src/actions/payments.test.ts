@@ -1,6 +1,6 @@
 import type { BackOffice } from '../backoffice';
 import { DEMO_CARD } from '../seed/build';
-import { makeBackOffice, PLATFORM, signIn, type TestClient } from '../test-helpers';
+import { appLinkOf, makeBackOffice, PLATFORM, signIn, type TestClient } from '../test-helpers';
 import { TIMING } from '../timing';
 
 describe('prepaid cards and top-ups', () => {
@@ -86,7 +86,10 @@ describe('prepaid cards and top-ups', () => {
     expect(await credit()).toBe(25);
     bo.clock.advance(TIMING.mutationMs);
     const done = await mutation(answer['mutationId']);
-    expect(done).toMatchObject({ status: 'success', payment: { feedback: 'Payment Successfully completed' } });
+    expect(done).toMatchObject({
+      status: 'success',
+      payment: { feedback: 'Payment Successfully completed' },
+    });
     expect(await credit()).toBe(37.5);
     const [payment] = (
       await demo.call('getPayments', {
@@ -117,11 +120,13 @@ describe('prepaid cards and top-ups', () => {
   it('returns a PayPal top-up to the top-up link of the app', async () => {
     const answer = await topUp('paypal', 20);
     expect(
-      bo.paymentPage(
-        'paypal',
-        new URLSearchParams({ paymentId: String(answer['paymentId']) }),
-        'approve',
-      ).location,
+      appLinkOf(
+        bo.paymentPage(
+          'paypal',
+          new URLSearchParams({ paymentId: String(answer['paymentId']) }),
+          'approve',
+        ),
+      ),
     ).toBe('comquorvaneapp://increaseCreditPayment/completed');
   });
 

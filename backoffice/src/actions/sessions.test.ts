@@ -1,5 +1,12 @@
 import type { BackOffice } from '../backoffice';
-import { makeBackOffice, PLATFORM, showcase, signIn, type TestClient } from '../test-helpers';
+import {
+  appLinkOf,
+  makeBackOffice,
+  PLATFORM,
+  showcase,
+  signIn,
+  type TestClient,
+} from '../test-helpers';
 import { TIMING } from '../timing';
 
 const HOUR = 3_600_000;
@@ -448,7 +455,7 @@ describe('directly paid sessions', () => {
     });
     const q = new URLSearchParams({ paymentId: String(start['paymentId']) });
     expect(bo.paymentPage('redirect', q, null).html).toContain('approve');
-    expect(bo.paymentPage('redirect', q, 'approve').location).toBe(
+    expect(appLinkOf(bo.paymentPage('redirect', q, 'approve'))).toBe(
       `comquorvaneapp://startTransactionPayment?paymentId=${start['paymentId']}&resultCode=Authorised`,
     );
     bo.clock.advance(TIMING.paymentMs);
@@ -459,11 +466,13 @@ describe('directly paid sessions', () => {
     const approved = await startPaid('paypal');
     expect(approved['paymentInfo']).toBe(`/api/pay/paypal?paymentId=${approved['paymentId']}`);
     expect(
-      bo.paymentPage(
-        'paypal',
-        new URLSearchParams({ paymentId: String(approved['paymentId']) }),
-        'approve',
-      ).location,
+      appLinkOf(
+        bo.paymentPage(
+          'paypal',
+          new URLSearchParams({ paymentId: String(approved['paymentId']) }),
+          'approve',
+        ),
+      ),
     ).toBe('comquorvaneapp://startTransactionPayment/completed');
     bo.clock.advance(TIMING.paymentMs);
     expect(await status(approved['paymentId'])).toBe('PAID');
@@ -479,11 +488,13 @@ describe('directly paid sessions', () => {
     bo.clock.advance(TIMING.stopMs);
     const cancelled = await startPaid('paypal');
     expect(
-      bo.paymentPage(
-        'paypal',
-        new URLSearchParams({ paymentId: String(cancelled['paymentId']) }),
-        'cancel',
-      ).location,
+      appLinkOf(
+        bo.paymentPage(
+          'paypal',
+          new URLSearchParams({ paymentId: String(cancelled['paymentId']) }),
+          'cancel',
+        ),
+      ),
     ).toBe('comquorvaneapp://startTransactionPayment/failed');
     expect(await status(cancelled['paymentId'])).toBe('FAILED');
     expect(bo.paymentPage('paypal', new URLSearchParams({ paymentId: '1' }), null).status).toBe(
