@@ -2,25 +2,9 @@ import { costOf, tariffRates, viewSession } from './charging';
 import type { TariffData, TimeslotData } from './seed/model';
 import type { ChargeSession } from './state';
 import { TIMING } from './timing';
+import { slot as seedSlot } from './seed/build';
 
-const slot = (over: Partial<TimeslotData>): TimeslotData => ({
-  timeslotNo: 1,
-  always: false,
-  vehicleFull: false,
-  items: [],
-  daysOfWeek: [],
-  startPeriodValid: null,
-  endPeriodValid: null,
-  startTimeOfDay: null,
-  endTimeOfDay: null,
-  minEnergy: 0,
-  maxEnergy: 0,
-  minPower: 0,
-  maxPower: 0,
-  minDuration: 0,
-  maxDuration: 0,
-  ...over,
-});
+const slot = (over: Partial<TimeslotData>): TimeslotData => seedSlot(1, over);
 const tariff = (timeslots: TimeslotData[], over: Partial<TariffData> = {}): TariffData => ({
   tariffId: 1,
   currency: 'EUR',

@@ -115,7 +115,8 @@ function buildProviders(rng: Rng): ProviderData[] {
   });
 }
 
-function slot(no: number, partial: Partial<TimeslotData>): TimeslotData {
+/** A time slot with no conditions of its own but those given. */
+export function slot(no: number, partial: Partial<TimeslotData>): TimeslotData {
   return {
     timeslotNo: no,
     always: false,
