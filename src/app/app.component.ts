@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic-deep/directives/ion-app';
+import { IonNav } from '@ionic-deep/navigation/nav';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
@@ -23,11 +24,16 @@ export class AppComponent {
 
   protected readonly rootPage = HomePage;
   private readonly nav = viewChild.required(IonNav);
-  protected readonly activeTheme = toSignal(inject(ThemeService).activeTheme$, { initialValue: '' });
-  /** False while the back office says this version is too old. */
-  readonly lowVersionFlag = toSignal(inject(AppService).versionCheckObs.pipe(map((tooLow) => !tooLow)), {
-    initialValue: true,
+  protected readonly activeTheme = toSignal(inject(ThemeService).activeTheme$, {
+    initialValue: '',
   });
+  /** False while the back office says this version is too old. */
+  readonly lowVersionFlag = toSignal(
+    inject(AppService).versionCheckObs.pipe(map((tooLow) => !tooLow)),
+    {
+      initialValue: true,
+    },
+  );
   readonly userInfo = this.activeUser.userInfo;
   readonly admin = this.activeUser.admin;
   readonly providerName = this.activeUser.providerName;

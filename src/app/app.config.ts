@@ -1,6 +1,10 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic-deep/providers/ionic-angular';
 import { provideAnalytics } from '@core/analytics/tracked-page';
 import { provideBackOffice } from '@core/backoffice/provide-backoffice';
 import { provideTranslations } from '@core/i18n/provide-translations';
@@ -16,7 +20,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // back buttons show only their arrow; opened links are the app's own business
     provideIonicAngular({ mode: 'md', useSetInputAPI: true, backButtonText: '' }),
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+    ),
     { provide: APP_SETTINGS, useValue: settings },
     provideTranslations(),
     provideAnalytics(),

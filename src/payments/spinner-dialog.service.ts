@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic-deep/providers/loading-controller';
 import { PendingOverlay, type OverlayElement } from '@core/feedback/pending-overlay';
 
 /**

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { SecureStorePort } from '@core/platform/secure-store.port';

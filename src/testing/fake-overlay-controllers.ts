@@ -1,5 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { ToastController } from '@ionic-deep/providers/toast-controller';
 
 type OverlayState = 'created' | 'presenting' | 'shown' | 'dismissed' | 'removed';
 interface FakeButton {

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, filter, firstValueFrom, take, timeout } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
@@ -70,7 +70,9 @@ export class AppStartupService {
     await this.platform.ready();
     await this.determineProviderOnInit();
 
-    void this.http.init().catch((err: unknown) => console.warn('AppStartupService: HTTP layer not started', err));
+    void this.http
+      .init()
+      .catch((err: unknown) => console.warn('AppStartupService: HTTP layer not started', err));
     this.activeUser.onUserChange();
     this.activeUser.retrieveFeatureFlags();
     this.followStatusBarColour();
@@ -108,7 +110,9 @@ export class AppStartupService {
   watchPause(): void {
     this.subscriptions.add(
       this.appEvents.pause$.subscribe(() =>
-        this.users.save().catch((err: unknown) => console.warn('in pause event - ', failureText(err))),
+        this.users
+          .save()
+          .catch((err: unknown) => console.warn('in pause event - ', failureText(err))),
       ),
     );
   }
@@ -119,11 +123,18 @@ export class AppStartupService {
     try {
       packageName = await this.appInfo.getPackageName();
     } catch (err) {
-      console.error('AppStartupService: package name not readable, default edition used', failureText(err));
+      console.error(
+        'AppStartupService: package name not readable, default edition used',
+        failureText(err),
+      );
       packageName = fallback.appIDAndroid;
     }
     const profile = this.profiles.findAppProfileByBundleId(packageName);
-    if (!profile) console.error('AppStartupService: no edition for package, default edition used:', packageName);
+    if (!profile)
+      console.error(
+        'AppStartupService: no edition for package, default edition used:',
+        packageName,
+      );
     return profile ?? fallback;
   }
 
@@ -133,9 +144,12 @@ export class AppStartupService {
    */
   private async fetchProviders(): Promise<ProviderEntry[]> {
     try {
-      const answer = await firstValueFrom(this.appService.getProviders().pipe(timeout(PROVIDERS_WAIT_MS)), {
-        defaultValue: undefined,
-      });
+      const answer = await firstValueFrom(
+        this.appService.getProviders().pipe(timeout(PROVIDERS_WAIT_MS)),
+        {
+          defaultValue: undefined,
+        },
+      );
       return Array.isArray(answer?.providers) ? answer.providers.filter(isProviderEntry) : [];
     } catch (err) {
       console.warn('AppStartupService: provider list not received', failureText(err));
@@ -179,7 +193,9 @@ export class AppStartupService {
     let login: () => Observable<LoginAnswer>;
     if (record) {
       if (record.userInfo.guest !== true) {
-        this.activeUser.setAppProvider(record.userInfo.provider || record.userInfo.providerAppIdentifier || '');
+        this.activeUser.setAppProvider(
+          record.userInfo.provider || record.userInfo.providerAppIdentifier || '',
+        );
       }
       if (record.userSettings.autoLanguageSelect) this.setLanguage();
       else this.translate.use(record.userSettings.language);

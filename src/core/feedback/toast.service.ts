@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic-deep/providers/toast-controller';
 import { PendingOverlay, type OverlayElement } from './pending-overlay';
 import { SCREEN_CHANGES } from './screen-changes';
 import type { ToastData } from './toast-data';

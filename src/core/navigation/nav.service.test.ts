@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic-deep/navigation/nav';
 import { NavService } from './nav.service';
 
 class A {}

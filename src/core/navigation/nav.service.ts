@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic-deep/navigation/nav';
 
 /** A screen class, or a loader that fetches it on first use so every screen stays lazy. */
 export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -45,11 +45,15 @@ export class NavService {
   }
 
   private stack(): Promise<IonNav> {
-    return this.nav ? Promise.resolve(this.nav) : new Promise((resume) => this.waiting.push(resume));
+    return this.nav
+      ? Promise.resolve(this.nav)
+      : new Promise((resume) => this.waiting.push(resume));
   }
 }
 
 async function resolve(screen: ScreenRef): Promise<Type<unknown>> {
   // a class is a function too; loaders are arrow functions and have no prototype
-  return 'prototype' in screen && screen.prototype ? (screen as Type<unknown>) : (screen as () => Promise<Type<unknown>>)();
+  return 'prototype' in screen && screen.prototype
+    ? (screen as Type<unknown>)
+    : (screen as () => Promise<Type<unknown>>)();
 }

@@ -4,7 +4,7 @@ import {
   BarcodeScanner,
   GoogleBarcodeScannerModuleInstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic-deep/providers/alert-controller';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { isNativePlatform, providePort } from './platform';

@@ -8,7 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/angular';
+import { IonFab } from '@ionic-deep/directives/ion-fab';
+import { IonFabButton } from '@ionic-deep/directives/ion-fab-button';
+import { IonFabList } from '@ionic-deep/directives/ion-fab-list';
+import { IonIcon } from '@ionic-deep/directives/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { copy, ellipsisHorizontal, homeOutline, map, searchOutline } from 'ionicons/icons';

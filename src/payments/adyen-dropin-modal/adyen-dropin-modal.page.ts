@@ -8,16 +8,14 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonList,
-  IonModalToken,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic-deep/directives/ion-button';
+import { IonContent } from '@ionic-deep/directives/ion-content';
+import { IonFooter } from '@ionic-deep/directives/ion-footer';
+import { IonHeader } from '@ionic-deep/directives/ion-header';
+import { IonList } from '@ionic-deep/directives/ion-list';
+import { IonModalToken } from '@ionic-deep/providers/modal-token';
+import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
+import { ModalController } from '@ionic-deep/providers/modal-controller';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { TrackedPage } from '@core/analytics/tracked-page';

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic-deep/providers/modal-controller';
 import type { Identifier } from '@core/models';
 
 /** What the drop-in modal is opened with: one payment that the back office has created. */

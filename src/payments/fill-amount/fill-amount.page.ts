@@ -8,26 +8,24 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic-deep/navigation/back-button';
+import { IonBadge } from '@ionic-deep/directives/ion-badge';
+import { IonButton } from '@ionic-deep/directives/ion-button';
+import { IonButtons } from '@ionic-deep/directives/ion-buttons';
+import { IonCheckbox } from '@ionic-deep/directives/checkbox';
+import { IonContent } from '@ionic-deep/directives/ion-content';
+import { IonFooter } from '@ionic-deep/directives/ion-footer';
+import { IonHeader } from '@ionic-deep/directives/ion-header';
+import { IonIcon } from '@ionic-deep/directives/icon';
+import { IonItem } from '@ionic-deep/directives/ion-item';
+import { IonLabel } from '@ionic-deep/directives/ion-label';
+import { IonList } from '@ionic-deep/directives/ion-list';
+import { IonListHeader } from '@ionic-deep/directives/ion-list-header';
+import { IonNote } from '@ionic-deep/directives/ion-note';
+import { IonTitle } from '@ionic-deep/directives/ion-title';
+import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
+import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { ModalController } from '@ionic-deep/providers/modal-controller';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, cash, cut, logoPaypal } from 'ionicons/icons';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonModalToken } from '@ionic/angular';
+import { IonButton } from '@ionic-deep/directives/ion-button';
+import { IonModalToken } from '@ionic-deep/providers/modal-token';
 
 /** The role a result alert closes with when "Continue" is pressed. */
 export const CONTINUE_ROLE = 'continue';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TitleCasePipe } from '@angular/common';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic-deep/directives/ion-item';
+import { IonLabel } from '@ionic-deep/directives/ion-label';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { catchError, map, merge, of, switchMap, type Observable } from 'rxjs';
 import {

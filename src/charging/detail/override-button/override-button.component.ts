@@ -8,15 +8,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSpinner,
-  IonToggle,
-  LoadingController,
-} from '@ionic/angular';
+import { IonItem } from '@ionic-deep/directives/ion-item';
+import { IonLabel } from '@ionic-deep/directives/ion-label';
+import { IonList } from '@ionic-deep/directives/ion-list';
+import { IonListHeader } from '@ionic-deep/directives/ion-list-header';
+import { IonSpinner } from '@ionic-deep/directives/ion-spinner';
+import { IonToggle } from '@ionic-deep/directives/toggle';
+import { LoadingController } from '@ionic-deep/providers/loading-controller';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';

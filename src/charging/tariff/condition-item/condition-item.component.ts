@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBadge, IonIcon } from '@ionic/angular';
+import { IonBadge } from '@ionic-deep/directives/ion-badge';
+import { IonIcon } from '@ionic-deep/directives/icon';
 import { addIcons } from 'ionicons';
 import { bulb, calendar, flash, stopwatch, time, watch } from 'ionicons/icons';
 import type { TimeslotCondition } from '../timeslot-condition';

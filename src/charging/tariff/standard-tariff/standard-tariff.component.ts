@@ -1,6 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic-deep/directives/ion-item';
+import { IonLabel } from '@ionic-deep/directives/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConditionItemComponent } from '../condition-item/condition-item.component';
 import { itemsOf, type Timeslot } from '../tariff';

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { AlertController, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { IonIcon } from '@ionic-deep/directives/icon';
+import { IonItem } from '@ionic-deep/directives/ion-item';
+import { IonLabel } from '@ionic-deep/directives/ion-label';
+import { IonNote } from '@ionic-deep/directives/ion-note';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
