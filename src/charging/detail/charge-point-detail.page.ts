@@ -111,6 +111,40 @@ const NOT_ALLOWED_FALLBACK = "Customer isn't allowed to start transaction";
 /** Payment rows the user can pick. */
 export type PickablePayment = 'invoice' | 'Adyen' | 'PayPal';
 
+interface PaymentRow {
+  name: PickablePayment;
+  icon: string;
+  iconClass: string;
+  /** A translation key, or (PayPal) the brand name as it stands. */
+  label: string;
+  translated: boolean;
+}
+
+/** How each payment type the screen can pick is listed. */
+const PAYMENT_ROWS: Record<PickablePayment, PaymentRow> = {
+  invoice: {
+    name: 'invoice',
+    icon: 'document-text-outline',
+    iconClass: 'textColor',
+    label: _('chargepoint.invoice'),
+    translated: true,
+  },
+  Adyen: {
+    name: 'Adyen',
+    icon: 'card',
+    iconClass: 'textColor',
+    label: _('adyenPayment.directPayment'),
+    translated: true,
+  },
+  PayPal: {
+    name: 'PayPal',
+    icon: 'logo-paypal',
+    iconClass: 'paypal-logo',
+    label: 'PayPal',
+    translated: false,
+  },
+};
+
 const TRANSACTION_PAGE: ScreenRef = () =>
   import('@charging/transaction/transaction.page').then((m) => m.TransactionPage);
 const FILL_AMOUNT_PAGE: ScreenRef = () =>
@@ -356,6 +390,13 @@ export class ChargePointDetailPage implements OnInit {
     this.connectorIndexes.update((boxes) => boxes.map((box, i) => (i === index ? ticked : box)));
     this.selectedConnectorIndex.set(index);
     this.applyTariffChoice();
+  }
+
+  /** The row of an offered type the screen can pick; none for other types. */
+  paymentRow(name: string | null | undefined): PaymentRow | undefined {
+    return name && Object.hasOwn(PAYMENT_ROWS, name)
+      ? PAYMENT_ROWS[name as PickablePayment]
+      : undefined;
   }
 
   isSelectedPayment(name: string | null | undefined): boolean {
