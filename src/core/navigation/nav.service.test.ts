@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic-deep/navigation/nav';
-import { NavService } from './nav.service';
+import { isScreen, NavService } from './nav.service';
 
 class A {}
 class B {}
@@ -29,5 +29,17 @@ describe('NavService', () => {
     await service.replaceTop(A);
     expect(pages).toEqual([A, A]);
     expect(nav.removeIndex).toHaveBeenCalledWith(1);
+  });
+
+  it('opens a screen by its registry name and knows which names exist', async () => {
+    const service = TestBed.inject(NavService);
+    const { nav, pages } = fakeNav();
+    service.attach(nav as unknown as IonNav);
+    await service.push('TariffComponent');
+    const { TariffComponent } = await import('@charging/tariff/tariff.component');
+    expect(pages[1]).toBe(TariffComponent);
+    expect(isScreen('TariffComponent')).toBe(true);
+    expect(isScreen('NoSuchPage')).toBe(false);
+    expect(isScreen('toString')).toBe(false);
   });
 });

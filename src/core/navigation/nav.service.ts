@@ -1,8 +1,19 @@
 import { Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic-deep/navigation/nav';
+import { SCREENS, type ScreenName } from '@app/screens';
 
 /** A screen class, or a loader that fetches it on first use so every screen stays lazy. */
-export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
+export type ScreenRef = ScreenName | Type<unknown> | (() => Promise<Type<unknown>>);
+
+/** True when a screen of that name is in the registry (menu entries of screens yet to come stay out). */
+export function isScreen(name: string): name is ScreenName {
+  return Object.hasOwn(SCREENS, name);
+}
+
+/** The component behind a registry name, for modals and pop-overs. */
+export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
+  return SCREENS[name].load();
+}
 
 /** The navigation stack: one `ion-nav` held by the root component. */
 @Injectable({ providedIn: 'root' })
@@ -38,6 +49,11 @@ export class NavService {
   /** Pushes the successor, then takes away the screen it replaces (the one just below the new top). */
   async replaceTop(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
     await this.push(screen, params);
+    await this.removeBelowTop();
+  }
+
+  /** Takes away the screen just below the top one. */
+  async removeBelowTop(): Promise<void> {
     const nav = await this.stack();
     // the Angular wrapper does not pass getLength on; its element has it
     const length = await (nav as unknown as { el: HTMLIonNavElement }).el.getLength();
@@ -52,6 +68,7 @@ export class NavService {
 }
 
 async function resolve(screen: ScreenRef): Promise<Type<unknown>> {
+  if (typeof screen === 'string') return loadScreen(screen);
   // a class is a function too; loaders are arrow functions and have no prototype
   return 'prototype' in screen && screen.prototype
     ? (screen as Type<unknown>)
