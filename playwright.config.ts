@@ -35,7 +35,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx backoffice/src/main.ts --port ${port} --test-mode --static dist/voltway/browser`,
+    command: `npx tsx backoffice/src/main.ts --port ${port} --test-mode --static dist/voltway-local/browser`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 60_000,

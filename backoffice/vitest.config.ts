@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
-    include: ['backoffice/**/*.test.ts'],
+    include: ['backoffice/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     globals: true,
     reporters: ['default', 'json'],

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { execSync } from 'node:child_process';
 
-const built = 'dist/voltway/browser/index.html';
+const built = 'dist/voltway-local/browser/index.html';
 
 function newest(dir) {
   let latest = 0;
@@ -18,5 +18,5 @@ const sourcesChanged = () =>
   Math.max(newest('src'), newest('public'), statSync('angular.json').mtimeMs) > statSync(built).mtimeMs;
 
 if (!existsSync(built) || sourcesChanged()) {
-  execSync('npm run build', { stdio: 'inherit' });
+  execSync('npm run build:local', { stdio: 'inherit' });
 }

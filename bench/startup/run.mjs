@@ -19,7 +19,7 @@ import { chromium } from '@playwright/test';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
 const SHELL = join(HERE, 'shell');
-const APP_DIST = join(ROOT, 'dist', 'voltway', 'browser');
+const APP_DIST = join(ROOT, 'dist', 'voltway-local', 'browser');
 const SHELL_DIST = join(SHELL, 'dist', 'browser');
 
 const RUNS = 5;
@@ -96,8 +96,8 @@ function isProductionBuild(dir) {
 
 function ensureBuilds() {
   if (!isProductionBuild(APP_DIST)) {
-    console.log('building the app (npm run build)');
-    execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
+    console.log('building the app (npm run build:local)');
+    execSync('npm run build:local', { cwd: ROOT, stdio: 'inherit' });
     if (!isProductionBuild(APP_DIST)) throw new Error(`no production build in ${APP_DIST}`);
   }
   const shellIndex = join(SHELL_DIST, 'index.html');

@@ -32,11 +32,18 @@ export class DeviceDeviceFacts extends DeviceFactsPort {
   }
 }
 
-/** A browser has no device identifier or platform name; the locale is the browser's. */
+/**
+ * A browser has no platform name; its identifier is a random one kept per install (browser
+ * profile) by the device plugin's web side, so two installs never share guest data.
+ */
 @Injectable()
 export class BrowserDeviceFacts extends DeviceFactsPort {
   async getId(): Promise<string | null> {
-    return null;
+    try {
+      return (await Device.getId()).identifier || null;
+    } catch {
+      return null; // no storage to keep it in
+    }
   }
   async getPlatformName(): Promise<string | null> {
     return null;
