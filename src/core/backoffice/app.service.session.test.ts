@@ -57,6 +57,17 @@ describe('AppService log-in flow', () => {
     expect(version).toEqual([false, true, false]);
   });
 
+  it.each([
+    ['missing', { status: 'valid', email: 'user@bo.test' }],
+    ['null', { status: 'valid', email: 'user@bo.test', token: null }],
+    ['a number', { status: 'valid', email: 'user@bo.test', token: 42 }],
+    ['empty', { status: 'valid', email: 'user@bo.test', token: '' }],
+  ])('valid with a token that is %s: a failure, nothing merged', async (_case, answer) => {
+    f.http.reply('login', { answer });
+    expect(await run(f.service.login('user@bo.test', 'pw-secret', 'TAVO'))).toEqual({ values: [] });
+    expect(f.users.calls).toEqual([]);
+  });
+
   it('valid with the guest e-mail: merged as a guest record', async () => {
     f.http.reply('login', { answer: guestAnswer });
     await run(f.service.loginWithGuestAccount());
@@ -222,6 +233,7 @@ describe('AppService invalid-token handling', () => {
       { answer: { status: 'invalidToken' } },
     );
     f.http.reply('getTransactions', { answer: { status: 'invalidToken' } });
+    f.http.reply('login', { answer: guestAnswer });
     const logout = f.http.hold('logout');
     await Promise.all([
       run(f.service.getTariffs(['a'])),

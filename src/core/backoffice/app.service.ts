@@ -210,6 +210,11 @@ export class AppService {
         if (options.stillWanted && !options.stillWanted()) return EMPTY;
         switch (answer.status) {
           case 'valid':
+            // a "valid" answer without a session token would replace the stored user with nothing usable
+            if (typeof answer.token !== 'string' || answer.token === '') {
+              console.warn('AppService: log-in answer without a token, ignored');
+              return EMPTY;
+            }
             this.mergeLogin(answer);
             return deliverThen(answer, () => this.versionCheck.next(false));
           case 'invalid':
