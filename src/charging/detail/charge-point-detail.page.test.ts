@@ -352,6 +352,21 @@ describe('ChargePointDetailPage', () => {
     expect(t.nav.push).toHaveBeenCalledWith(expect.any(Function));
   });
 
+  it('a tariff whose currency is not a text shows its figures plainly and cannot be paid up front', async () => {
+    const odd = { currency: 978 as unknown as string, minPrice: 1, maxPrice: 30 };
+    const t = await open(channel(TWO), (http) =>
+      http.reply('getTariffs', valid(tariff(1005, odd), tariff(1055, odd)), valid(tariff(1006), tariff(1056))),
+    );
+    expect(t.cardText(1)).toContain('Minimum price 1,21 Maximum price 36,30');
+    t.page.setPaymentMethod('Adyen');
+    await t.page.startTransaction();
+    expect(t.alerts.last?.options).toEqual({
+      message: 'Customer not allowed to start transaction',
+      buttons: ['ok'],
+    });
+    expect(t.nav.push).not.toHaveBeenCalled();
+  });
+
   it('coming back puts its own payment choice and tariff back', async () => {
     const t = await open(channel(TWO), (http) =>
       http.reply(

@@ -458,7 +458,7 @@ export class ChargePointDetailPage implements OnInit {
       connectorNo: connector.connectorNo,
       paymentMethod: method,
       priceInclVat: price,
-      currency: this.selectedTariff?.currency ?? null,
+      currency: textOrNull(this.selectedTariff?.currency),
       privacyPolicyRead: false,
     });
     const kind = method === 'invoice' ? 'Invoice' : 'Direct Payment';
@@ -615,11 +615,13 @@ export class ChargePointDetailPage implements OnInit {
   }
 
   private handOver(connector: ConnectorRecord, selectedTypes: PaymentType[]): Promise<void> {
+    // paying up front needs a price in a known currency
+    if (typeof this.selectedTariff?.currency !== 'string') return this.showInvalidrequestMessage();
     const channel = this.shown();
     const data = Object.assign(this.channelTransactiondata, {
       maxPower: connector.power ?? null,
       vat: connector.vat ?? null,
-      currency: this.selectedTariff?.currency ?? null,
+      currency: this.selectedTariff.currency,
       paymentTypes: [...selectedTypes],
       channelID: channel.channelId,
       connectorNumber: connector.connectorNo ?? null,
@@ -682,4 +684,8 @@ export class ChargePointDetailPage implements OnInit {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }

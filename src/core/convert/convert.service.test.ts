@@ -79,6 +79,11 @@ describe('ConvertService', () => {
       expect(service.formatCurrency(5, 'NOT-A-CODE')).toBe('NOT-A-CODE 5.00');
     });
 
+    it.each([[978], [{ code: 'EUR' }], [true]])('a currency that is not a text (%j) gives the plain amount', (currency) => {
+      expect(service.formatCurrency(5, currency as unknown as string)).toBe('5.00');
+      expect(service.priceText(5, 0.21, currency as unknown as string)).toBe('6,05');
+    });
+
     it.each([
       ['12.10', '12,10'],
       ['€1,210.00', '€1,210,00'],

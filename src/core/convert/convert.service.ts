@@ -109,17 +109,20 @@ export class ConvertService {
     minDecimals = 2,
     maxDecimals = Math.max(2, minDecimals),
   ): string {
-    const code = (currency || DEFAULT_CURRENCY).toUpperCase();
     const value = Number(amount);
+    const plain = () =>
+      new Intl.NumberFormat('en-US', {
+        minimumFractionDigits: minDecimals,
+        maximumFractionDigits: maxDecimals,
+      }).format(value);
+    // a currency that is not a text (a malformed answer) names no currency: the plain number
+    if (currency != null && typeof currency !== 'string') return plain();
+    const code = (currency || DEFAULT_CURRENCY).toUpperCase();
     try {
       return this.currencyFormat(code, minDecimals, maxDecimals).format(value);
     } catch {
       // a code the platform does not know: the plain number after the code
-      const plain = new Intl.NumberFormat('en-US', {
-        minimumFractionDigits: minDecimals,
-        maximumFractionDigits: maxDecimals,
-      });
-      return `${code} ${plain.format(value)}`;
+      return `${code} ${plain()}`;
     }
   }
 
