@@ -12,6 +12,8 @@ import { GeocodingPort } from '@core/platform/geocoding.port';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
 import { GlobalButtonProvider } from '@core/user/global-button.provider';
 import { UserService } from '@core/user/user.service';
+import { APP_SETTINGS } from '@core/settings/settings';
+import { settings } from '@env/environment';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import type { TransactionRecord } from '@charging/transaction/transaction-record';
 import type { CurrentTariff } from '@charging/tariff/tariff';
@@ -114,6 +116,7 @@ export class HeldRequest {
 /** Stands in for `AppService` as the session screens use it: every request is held for the test. */
 export class FakeSessionBackOffice {
   readonly sent: HeldRequest[] = [];
+  serverUrl = 'https://bo.test/api/app';
 
   getTransaction(transactionId: Identifier): Observable<unknown> {
     return this.request('getTransaction', transactionId);
@@ -228,6 +231,7 @@ export function provideSessionTesting(): SessionTesting {
       provideTestTranslations({ en: SESSION_TEXTS_EN }),
       ...provideFakeOverlayControllers(),
       { provide: AppService, useValue: testing.backOffice },
+      { provide: APP_SETTINGS, useValue: { ...settings, allowHttpPaymentPages: false } },
       { provide: ChargePointService, useValue: testing.chargePoints },
       { provide: LoadingScreenService, useValue: testing.loading },
       { provide: AnalyticsService, useValue: new FakeAnalytics(timeline) },

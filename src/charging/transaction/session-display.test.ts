@@ -11,7 +11,6 @@ import {
   costRows,
   energyText,
   getFeedBack,
-  isSecureAddress,
   listAmount,
   percentText,
   sessionView,
@@ -78,18 +77,6 @@ describe('number forms', () => {
     [null, ''],
   ])('payment feedback %j shows %j', (feedback, key) => {
     expect(getFeedBack(feedback)).toBe(key);
-  });
-
-  it.each([
-    ['https://pay.example/receipt/1', true],
-    ['HTTPS://pay.example/r', true],
-    ['http://pay.example/receipt/1', false],
-    ['/api/receipts/700001', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-    [null, false],
-  ])('receipt address %j opens: %s', (link, opens) => {
-    expect(isSecureAddress(link)).toBe(opens);
   });
 });
 
@@ -366,8 +353,7 @@ describe('payment rows', () => {
   });
 
   it.each([
-    ['a plain web address', 'http://psp.example/r/1'],
-    ['a path of the back office', '/api/receipts/700001'],
+    ['an empty address', ''],
     ['no address', null],
   ])('hides the receipt row for %s', (_name, receiptLink) => {
     const record = sessionRecord({

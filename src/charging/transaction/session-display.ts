@@ -134,15 +134,6 @@ export function getFeedBack(feedback: string | null | undefined): string {
   return '';
 }
 
-/** Receipts open in the system browser, so only a secure web address is taken. */
-export function isSecureAddress(link: unknown): link is string {
-  if (typeof link !== 'string' || !link) return false;
-  try {
-    return new URL(link).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The price elements that count: a known type and a price set and not 0. */
 export function countedElements(record: TransactionRecord): TransactionPriceElement[] {
@@ -311,7 +302,8 @@ export function paymentRows(
       value: payment.externId,
     });
   }
-  if (paymentData && isSecureAddress(paymentData.receiptLink)) {
+  // the screen hands the receipt address over already checked; a refused one arrives as none
+  if (typeof paymentData?.receiptLink === 'string' && paymentData.receiptLink) {
     rows.push({ kind: 'receipt', labels: [_('adyenPayment.receipt')] });
   }
   return rows;

@@ -357,6 +357,21 @@ describe('TransactionPage payment of the session', () => {
       }),
     );
 
+  it.each([
+    ['a back-office path, from the back office', '/api/receipts/700001?sig=ab', 'https://bo.test/api/receipts/700001?sig=ab'],
+    ['an address with credentials, never', 'https://user:pw@psp.example/r/1', null],
+    ['plain http elsewhere, never', 'http://psp.example/r/1', null],
+  ])('a receipt at %s opens', (_case, receiptLink, opened) => {
+    testing.chargePoints.paymentData.receiptLink = receiptLink;
+    const { page } = createPage({ transactionId: ID, paymentId: 700001 });
+    page.ionViewWillEnter();
+    lastPoll().answer(paidSession());
+    expect(shown(page).receipt).toBe(opened !== null);
+    page.openReceipt(receiptLink);
+    if (opened) expect(testing.browser.openSystem).toHaveBeenCalledWith(opened);
+    else expect(testing.browser.openSystem).not.toHaveBeenCalled();
+  });
+
   it('shows the last payment on the session it paid for, also when that session is opened again', () => {
     const first = createPage({ transactionId: ID, paymentId: 700001 });
     first.page.ionViewWillEnter();

@@ -49,7 +49,8 @@ import { OverrideButtonComponent } from '@charging/detail/override-button/overri
 import { TariffComponent } from '@charging/tariff/tariff.component';
 import { GlobalPopUpComponent } from '@discovery/quick-nav/global-pop-up.component';
 import { PaidSessions } from './paid-sessions';
-import { calculateTotal, getFeedBack, isSecureAddress, sessionView } from './session-display';
+import { PaymentAddresses } from '@payments/payment-addresses';
+import { calculateTotal, getFeedBack, sessionView } from './session-display';
 import { statusRule, type StatusImage } from './session-status';
 import {
   isObject,
@@ -113,6 +114,7 @@ export class TransactionPage implements OnDestroy {
   private readonly nav = inject(NavService);
   private readonly browser = inject(InAppBrowserPort);
   private readonly paidSessions = inject(PaidSessions);
+  private readonly addresses = inject(PaymentAddresses);
 
   /** The session to follow. */
   readonly transactionId = input<Identifier>();
@@ -170,7 +172,7 @@ export class TransactionPage implements OnDestroy {
     const id = this.transactionId();
     const paymentId = this.paymentId();
     if (id !== undefined && paymentId !== undefined) this.paidSessions.remember(id, paymentId);
-    this.sessionPayment.set(this.paidSessions.paymentFor(id, this.paymentData));
+    this.sessionPayment.set(this.withCheckedReceipt(this.paidSessions.paymentFor(id, this.paymentData)));
     void this.loading.present();
     this.requestIntervalEnabled = true;
     this.startChain(false);
@@ -413,10 +415,19 @@ export class TransactionPage implements OnDestroy {
   }
 
   openReceipt(link: string | null | undefined): void {
-    if (!isSecureAddress(link)) return;
+    const address = this.addresses.checked(link);
+    if (!address) return;
     this.browser
-      .openSystem(link)
+      .openSystem(address)
       .catch((err: unknown) => console.warn(PREFIX + 'receipt not opened', describeFailure(err)));
+  }
+
+  /** The payment with its receipt address resolved by the payment address rule, or none when refused. */
+  private withCheckedReceipt(payment: PaymentData | null): PaymentData | null {
+    if (!payment) return null;
+    return Object.assign(new PaymentData(), payment, {
+      receiptLink: this.addresses.checked(payment.receiptLink),
+    });
   }
 
   rearrangeDecimalToComma(text: string | null | undefined): string | undefined {
