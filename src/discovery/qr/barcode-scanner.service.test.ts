@@ -79,6 +79,9 @@ describe('BarcodeScannerService', () => {
       ['scanChargepoint', 'https://qr.test/Channel/42', { fails: 'invalidQrCode' }],
       ['scanChargepoint', 'NL*TAV*E10001*1', { fails: 'invalidQrCode' }],
       ['scanChargepoint', '', { fails: 'invalidQrCode' }],
+      // a code no charge point has is not sent
+      ['scanChargepoint', `https://qr.test/chargepointId/${'7'.repeat(512)}`, { fails: 'invalidQrCode' }],
+      ['scanChargepoint', `https://qr.test/chargepointId/${'7'.repeat(128)}`, '7'.repeat(128)],
       ['scanCard', '1234-5678', '1234-5678'],
       ['scanCard', 'NL-TAV-C0001000-4', 'NL-TAV-C0001000-4'],
       ['scanCard', 'CHARGEPOINTID-9', 'CHARGEPOINTID-9'],

@@ -16,6 +16,8 @@ export interface ScanRequest {
   scanValue: ScanMode;
 }
 
+/** Charge point codes are short (an EVSE id has at most 48 characters); this leaves room. */
+const MAX_CHARGE_POINT_CODE = 128;
 const SCANNER_TEXTS = _(['qrcode.scanCanceled', 'qrcode.cameraPermission', 'qrcode.invalidQrCode']);
 type ScannerText = (typeof SCANNER_TEXTS)[number];
 
@@ -122,8 +124,11 @@ export class BarcodeScannerService {
   /** The mode's result of a scanned text, or null when the text is not valid for the mode. */
   private judge(mode: ScanMode | undefined, text: string): string | null {
     switch (mode) {
-      case 'scanChargepoint':
-        return this.getChargePointId(text) || null;
+      case 'scanChargepoint': {
+        const code = this.getChargePointId(text);
+        // longer than any charge point's code: not worth a request
+        return code && code.length <= MAX_CHARGE_POINT_CODE ? code : null;
+      }
       case 'scanCard':
         // a charge point's code is no card number
         return text === '' ||
