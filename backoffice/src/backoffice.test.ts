@@ -90,6 +90,18 @@ describe('BackOffice request pipeline', () => {
     expect((await send(bo, 'logout', common(bo, 'device-a')))['status']).toBe('invalidRequest');
   });
 
+  it('issues reproducible tokens to the seeded accounts only', async () => {
+    const [one, two] = [makeBackOffice(), makeBackOffice()];
+    expect(await loginDemo(one)).toBe(await loginDemo(two));
+    const driver = async (bo: BackOffice) => {
+      bo.state.addDriver('driver@local.test', 'Pw-12345');
+      return (await send(bo, 'login', loginParams(bo, 'device-a', 'driver@local.test', 'Pw-12345')))['token'];
+    };
+    const [a, b] = [await driver(one), await driver(two)];
+    expect(a).toMatch(/^[0-9a-f]{40}$/);
+    expect(a).not.toBe(b);
+  });
+
   it('ends the session of a log-out', async () => {
     const token = await loginGuest(bo);
     await send(bo, 'logout', common(bo, 'device-a', token));

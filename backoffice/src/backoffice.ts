@@ -8,7 +8,7 @@ import { type BackOfficeConfig, defaultConfig } from './config';
 import { Control, type FailMode, readScriptedAnswer } from './control';
 import { geocode } from './geocode';
 import { settle } from './ledger';
-import { handOver, returnAddress } from './payment-flow';
+import { handOver, isSignedLink, returnAddress } from './payment-flow';
 import {
   type Answer,
   compareVersions,
@@ -180,10 +180,14 @@ export class BackOffice {
   ): { status: number; html?: string; location?: string; json?: Record<string, unknown> } {
     const now = this.clock.now();
     settle(this.state, now);
-    const payment = this.state.payments.get(Number(query.get('paymentId')));
+    const paymentId = Number(query.get('paymentId'));
+    const payment = this.state.payments.get(paymentId);
     const expected =
       flow === 'paypal' ? payment?.method === 'paypal' : payment?.awaiting === 'redirect';
-    if (!payment || !expected) return { status: 404, json: { error: 'unknown payment' } };
+    // only the link this back office handed out for the payment opens its page
+    if (!payment || !expected || !isSignedLink(this.config, flow, paymentId, query.get('sig')))
+      return { status: 404, json: { error: 'unknown payment' } };
+    const signature = query.get('sig') as string;
     const back = returnAddress(this.config, payment);
     if (choice === null) {
       const open =
@@ -193,6 +197,7 @@ export class BackOffice {
         html: paymentPageHtml(
           flow,
           payment.paymentId,
+          signature,
           payment.authorizedAmount * (1 + payment.vat),
           payment.currency,
           open,
@@ -214,11 +219,18 @@ export class BackOffice {
     return { status: 200, html: returnPageHtml(appLink) };
   }
 
-  /** The receipt of a completed payment. */
-  receipt(paymentId: number): Record<string, unknown> | null {
-    settle(this.state, this.clock.now());
+  /** The receipt of a completed payment, through its signed link or for its owner's token. */
+  receipt(
+    paymentId: number,
+    access: { signature: string | null; token: string | null },
+  ): Record<string, unknown> | null {
+    const now = this.clock.now();
+    settle(this.state, now);
     const payment = this.state.payments.get(paymentId);
     if (!payment || payment.status !== 'COMPLETED') return null;
+    const session = access.token ? this.state.session(access.token, now) : undefined;
+    const owner = session !== undefined && this.state.ownerKey(session) === payment.owner;
+    if (!owner && !isSignedLink(this.config, 'receipt', paymentId, access.signature)) return null;
     const vat = Math.round((payment.amount ?? 0) * payment.vat * 100) / 100;
     return {
       receiptNo: `R-${payment.paymentId}`,
@@ -383,16 +395,18 @@ function escapeHtml(text: string): string {
 function paymentPageHtml(
   flow: 'paypal' | 'redirect',
   paymentId: number,
+  signature: string,
   amount: number,
   currency: string,
   open: boolean,
 ): string {
   const title = flow === 'paypal' ? 'PayPal (local test)' : 'Payment page (local test)';
   const base = `/api/pay/${flow}`;
+  const query = `paymentId=${paymentId}&amp;sig=${encodeURIComponent(signature)}`;
   const body = open
     ? `<p>Pay ${escapeHtml(amount.toFixed(2))} ${escapeHtml(currency)}?</p>
-<p><a id="approve" href="${base}/approve?paymentId=${paymentId}">Approve</a></p>
-<p><a id="cancel" href="${base}/cancel?paymentId=${paymentId}">Cancel</a></p>`
+<p><a id="approve" href="${base}/approve?${query}">Approve</a></p>
+<p><a id="cancel" href="${base}/cancel?${query}">Cancel</a></p>`
     : '<p>This payment has been handled.</p>';
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
 }

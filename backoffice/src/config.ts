@@ -1,5 +1,6 @@
 // The local back office reads the app's own development settings, so key, API version and guest
 // account can never drift apart from what the app sends.
+import { randomBytes } from 'node:crypto';
 import { settings } from '../../src/environments/environment';
 
 export interface BackOfficeConfig {
@@ -24,6 +25,8 @@ export interface BackOfficeConfig {
   maxLoginTries: number;
   /** How long such a lock holds. */
   loginLockMs: number;
+  /** Key that signs the payment-page and receipt links this back office hands out. */
+  linkSecret: string;
 }
 
 function env(name: string): string | undefined {
@@ -45,5 +48,6 @@ export function defaultConfig(): BackOfficeConfig {
     appLinkScheme: 'comquorvaneapp',
     maxLoginTries: 5,
     loginLockMs: 10 * 60 * 1000,
+    linkSecret: env('BACKOFFICE_LINK_SECRET') ?? randomBytes(32).toString('hex'),
   };
 }

@@ -1,5 +1,6 @@
 // Payments as the payment provider would handle them: the drop-in's methods, test cards with
 // their outcomes, PayPal approval pages, and the payment record of the answers.
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { BackOfficeConfig } from './config';
 import { schedule, settlePayment } from './ledger';
 import { seededToken } from './random';
@@ -57,9 +58,39 @@ export function paymentMethodsRecord(methods: readonly string[]) {
   return { paymentMethods: methods.filter((m) => all[m]).map((m) => all[m]) };
 }
 
+/** What a signed link opens: a payment page or a receipt. */
+export type LinkPurpose = 'paypal' | 'redirect' | 'receipt';
+
+/** The signature of a link to one payment's page or receipt; only this back office can make it. */
+export function linkSignature(config: BackOfficeConfig, purpose: LinkPurpose, paymentId: number): string {
+  return createHmac('sha256', config.linkSecret).update(`${purpose}:${paymentId}`).digest('base64url');
+}
+
+export function isSignedLink(
+  config: BackOfficeConfig,
+  purpose: LinkPurpose,
+  paymentId: number,
+  signature: string | null,
+): boolean {
+  if (!signature) return false;
+  const expected = Buffer.from(linkSignature(config, purpose, paymentId));
+  const given = Buffer.from(signature);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+function signedLink(config: BackOfficeConfig, purpose: LinkPurpose, paymentId: number): string {
+  const path = purpose === 'receipt' ? `/api/receipts/${paymentId}?` : `/api/pay/${purpose}?paymentId=${paymentId}&`;
+  return `${path}sig=${linkSignature(config, purpose, paymentId)}`;
+}
+
 /** The PayPal approval page of a payment (served by this back office). */
-export function paypalApprovalUrl(payment: Payment): string {
-  return `/api/pay/paypal?paymentId=${payment.paymentId}`;
+export function paypalApprovalUrl(config: BackOfficeConfig, payment: Payment): string {
+  return signedLink(config, 'paypal', payment.paymentId);
+}
+
+/** The bank's page of a redirect payment (served by this back office). */
+export function redirectUrl(config: BackOfficeConfig, payment: Payment): string {
+  return signedLink(config, 'redirect', payment.paymentId);
 }
 
 /** The app link a payment page returns to. */
@@ -128,7 +159,7 @@ export function handOver(
 }
 
 /** One payment in the answer form of "getPayments". */
-export function paymentRecord(payment: Payment, iso: Iso) {
+export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConfig) {
   return {
     amount: payment.amount,
     vatPercentage: payment.vat,
@@ -142,7 +173,7 @@ export function paymentRecord(payment: Payment, iso: Iso) {
     authorizedAmount: payment.authorizedAmount,
     targetAmount: payment.authorizedAmount,
     appStatus: payment.status,
-    receiptLink: payment.status === 'COMPLETED' ? `/api/receipts/${payment.paymentId}` : null,
+    receiptLink: payment.status === 'COMPLETED' ? signedLink(config, 'receipt', payment.paymentId) : null,
   };
 }
 

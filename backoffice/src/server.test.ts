@@ -185,7 +185,7 @@ describe('back-office HTTP server', () => {
     const page = await fetch(`${base}${start.paymentInfo}`);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('id="approve"');
-    const approve = await fetch(`${base}/api/pay/paypal/approve?paymentId=${start.paymentId}`, {
+    const approve = await fetch(`${base}${start.paymentInfo.replace('/paypal?', '/paypal/approve?')}`, {
       redirect: 'manual',
     });
     expect(approve.status).toBe(200);
@@ -196,6 +196,15 @@ describe('back-office HTTP server', () => {
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toHaveProperty('error');
     expect((await fetch(`${base}/api/receipts/${start.paymentId}`)).status).toBe(404);
+  });
+
+  it('lets other origins read the API but never the test control', async () => {
+    const api = await fetch(`${base}/api/app`, { method: 'POST', body: '{}' });
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
+    const control = await fetch(`${base}/__control/state`);
+    expect(control.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${base}/__control/reset`, { method: 'OPTIONS' });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('has no control endpoint outside test mode', async () => {

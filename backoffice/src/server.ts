@@ -35,14 +35,15 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+function sendJson(res: ServerResponse, status: number, body: unknown, cors = true): void {
   if (res.headersSent || res.destroyed) return;
   const text = JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
-    'Access-Control-Allow-Origin': '*',
+    // the test control is for the test runner, never for pages of other origins
+    ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
   });
   res.end(text);
 }
@@ -90,6 +91,11 @@ export function createBackOfficeServer(
     const method = req.method ?? 'GET';
 
     if (method === 'OPTIONS') {
+      if (path.startsWith('/__control/')) {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
       res.writeHead(204, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -157,23 +163,27 @@ export function createBackOfficeServer(
 
     const receipt = /^\/api\/receipts\/(\d{1,12})$/.exec(path);
     if (receipt) {
-      const body = backOffice.receipt(Number(receipt[1]));
+      const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+      const body = backOffice.receipt(Number(receipt[1]), {
+        signature: url.searchParams.get('sig'),
+        token: bearer ? bearer[1] : null,
+      });
       return body ? sendJson(res, 200, body) : sendJson(res, 404, { error: 'not found' });
     }
 
     if (path.startsWith('/__control/')) {
       const name = path.slice('/__control/'.length);
-      if (!backOffice.testMode) return sendJson(res, 404, { error: 'not found' });
+      if (!backOffice.testMode) return sendJson(res, 404, { error: 'not found' }, false);
       if (method !== 'POST' && !(method === 'GET' && name === 'state'))
-        return sendJson(res, 405, { error: 'use POST' });
+        return sendJson(res, 405, { error: 'use POST' }, false);
       let body = '';
       try {
         body = await readBody(req);
       } catch {
-        return sendJson(res, 413, { ok: false, error: 'body too large' });
+        return sendJson(res, 413, { ok: false, error: 'body too large' }, false);
       }
       const result = backOffice.handleControl(name, body);
-      return sendJson(res, result.httpStatus, result.body);
+      return sendJson(res, result.httpStatus, result.body, false);
     }
 
     if (path.startsWith('/api/')) return sendJson(res, 404, { error: 'not found' });

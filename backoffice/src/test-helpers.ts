@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read answers loosely */
 // Shared set-up of the back office's unit tests.
+import { linkSignature } from './payment-flow';
 import { BackOffice, type BackOfficeOptions, type RequestContext } from './backoffice';
 import { ManualClock } from './clock';
 
@@ -113,4 +114,17 @@ export const PLATFORM = 'TAVO:4.6.0--web:1';
 /** The app link a payment provider's return page hands the payer back with. */
 export function appLinkOf(page: { html?: string }): string | undefined {
   return /id="return" href="([^"]*)"/.exec(page.html ?? '')?.[1]?.replace(/&amp;/g, '&');
+}
+
+/** The query of a payment page or receipt link as the back office handed it out (signature included). */
+export function linkQuery(link: unknown): URLSearchParams {
+  return new URL(String(link), 'http://bo.local').searchParams;
+}
+
+/** The signed query of a payment's page, as its link carries it. */
+export function pageQuery(bo: BackOffice, flow: 'paypal' | 'redirect', paymentId: unknown): URLSearchParams {
+  return new URLSearchParams({
+    paymentId: String(paymentId),
+    sig: linkSignature(bo.config, flow, Number(paymentId)),
+  });
 }

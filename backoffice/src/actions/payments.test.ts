@@ -1,6 +1,7 @@
 import type { BackOffice } from '../backoffice';
 import { DEMO_CARD } from '../seed/build';
-import { appLinkOf, makeBackOffice, PLATFORM, signIn, type TestClient } from '../test-helpers';
+import { hasAtMostTwoDecimals } from './payments';
+import { appLinkOf, makeBackOffice, pageQuery, PLATFORM, signIn, type TestClient } from '../test-helpers';
 import { TIMING } from '../timing';
 
 describe('prepaid cards and top-ups', () => {
@@ -109,7 +110,7 @@ describe('prepaid cards and top-ups', () => {
     const answer = await topUp('paypal', 20);
     bo.paymentPage(
       'paypal',
-      new URLSearchParams({ paymentId: String(answer['paymentId']) }),
+      pageQuery(bo, 'paypal', answer['paymentId']),
       'cancel',
     );
     expect((await mutation(answer['mutationId'])).status).toBe('failed');
@@ -123,7 +124,7 @@ describe('prepaid cards and top-ups', () => {
       appLinkOf(
         bo.paymentPage(
           'paypal',
-          new URLSearchParams({ paymentId: String(answer['paymentId']) }),
+          pageQuery(bo, 'paypal', answer['paymentId']),
           'approve',
         ),
       ),
@@ -139,6 +140,17 @@ describe('prepaid cards and top-ups', () => {
       });
     },
   );
+
+  it.each([[1.1], [1.15], [19.99], ['2,35'], [20]])('takes the amount %s', async (amount) => {
+    expect((await topUp('invoice', amount))['status']).toBe('valid');
+  });
+
+  it('takes every amount with at most two decimals, and none with more', () => {
+    const refused: number[] = [];
+    for (let cents = 100; cents <= 2000; cents++) if (!hasAtMostTwoDecimals(cents / 100)) refused.push(cents / 100);
+    expect(refused).toEqual([]);
+    expect([1.005, 2.675, 0.001].filter(hasAtMostTwoDecimals)).toEqual([]);
+  });
 
   it('refuses invoice top-ups to the guest and a currency other than the card', async () => {
     const guest = await signIn(bo, 'guest');

@@ -8,6 +8,7 @@ import {
   paymentRecord,
   paymentSummary,
   paypalApprovalUrl,
+  redirectUrl,
 } from '../payment-flow';
 import { type Answer, type Params, Refusal } from '../protocol';
 import type { PaymentTypeData } from '../seed/model';
@@ -93,7 +94,7 @@ const startAdyenPayment: ActionDefinition = {
           type: 'redirect',
           method: 'GET',
           paymentMethodType: (method as Record<string, unknown>)['type'],
-          url: `/api/pay/redirect?paymentId=${payment.paymentId}`,
+          url: redirectUrl(config, payment),
         },
       };
     }
@@ -182,7 +183,7 @@ const getPayments: ActionDefinition = {
         typeof end === 'number' ? end : undefined,
       );
     }
-    return { status: 'valid', payments: list.map((p) => paymentRecord(p, call.iso)) };
+    return { status: 'valid', payments: list.map((p) => paymentRecord(p, call.iso, call.config)) };
   },
 };
 
@@ -309,7 +310,7 @@ const increaseCredit: ActionDefinition = {
       !Number.isFinite(amount) ||
       amount < 1 ||
       amount > MAX_TOP_UP ||
-      Math.round(amount * 100) !== amount * 100
+      !hasAtMostTwoDecimals(amount)
     )
       params.fail('amount');
     if (typeof method === 'string' && !['invoice', 'adyen', 'paypal'].includes(method))
@@ -349,7 +350,7 @@ const increaseCredit: ActionDefinition = {
         answer['paymentInfo'] = paymentMethodsRecord(['scheme', 'ideal', 'applepay', 'googlepay']);
         answer['clientKey'] = call.config.dropinClientKey;
       } else {
-        answer['paymentInfo'] = paypalApprovalUrl(payment);
+        answer['paymentInfo'] = paypalApprovalUrl(call.config, payment);
       }
     }
     state.mutations.set(mutationId, {
@@ -406,3 +407,9 @@ export const PAYMENT_ACTIONS: Record<string, ActionDefinition> = {
   increaseCredit,
   getCreditMutations,
 };
+
+/** 1.10 is 110.00000000000001 cents in binary: compare with a margin far below a cent. */
+export function hasAtMostTwoDecimals(amount: number): boolean {
+  const cents = amount * 100;
+  return Math.abs(cents - Math.round(cents)) < 1e-6;
+}

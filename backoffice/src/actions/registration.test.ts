@@ -255,7 +255,7 @@ describe('account actions', () => {
     expect(reg).toMatchObject({ status: 'invalid', errors: [{ message: 'taken' }] });
   });
 
-  it('answers password recovery for known accounts only, and limits the requests', async () => {
+  it('answers password recovery alike for known and unknown addresses, and limits the requests', async () => {
     const ask = (email: string) =>
       send(bo, 'retrievePassword', {
         key: bo.config.apiKey,
@@ -266,9 +266,9 @@ describe('account actions', () => {
         appIdentifier: 'TAVO',
       });
     expect(await ask('demo@local.test')).toEqual({ status: 'valid' });
-    expect((await ask('nobody@local.test'))['status']).toBe('invalid');
+    expect(await ask('nobody@local.test')).toEqual({ status: 'valid' });
+    expect(await ask(bo.config.guestEmail)).toEqual({ status: 'valid' });
     expect((await ask(''))['status']).toBe('invalid');
-    expect((await ask(bo.config.guestEmail))['status']).toBe('invalid');
     for (let i = 0; i < 4; i++) await ask('demo@local.test');
     expect(await ask('demo@local.test')).toEqual({
       status: 'invalid',

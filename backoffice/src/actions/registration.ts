@@ -37,10 +37,8 @@ const retrievePassword: ActionDefinition = {
     if (recent.length >= PASSWORD_REQUESTS_PER_HOUR)
       return { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
     call.state.passwordRequests.set(key, [...recent, call.now]);
-    const account = call.state.accountByEmail(key);
-    // The shared guest account has no password of its own to reset.
-    if (!account || account.guest)
-      return { status: 'invalid', errors: [{ field: 'email', message: 'notFound' }] };
+    // Known or not, the answer is the same, so the request cannot tell which addresses have an
+    // account; only a registered account's owner would get a mail (the shared guest has none).
     return { status: 'valid' };
   },
 };

@@ -1,7 +1,9 @@
 import type { BackOffice } from '../backoffice';
 import {
   appLinkOf,
+  linkQuery,
   makeBackOffice,
+  pageQuery,
   PLATFORM,
   showcase,
   signIn,
@@ -287,6 +289,15 @@ describe('charging sessions', () => {
         })
       )['locations'][0].channels[0];
     const before = (await lookup()).overrideCurrent;
+    // only the driver charging there may switch it
+    expect(
+      await demo.call('overrideCurrent', { channelId: ac.channelId, overrideCurrent: !before }),
+    ).toEqual({ status: 'invalid' });
+    await start(demo);
+    const other = await signIn(bo, 'guest');
+    expect(
+      await other.call('overrideCurrent', { channelId: ac.channelId, overrideCurrent: !before }),
+    ).toEqual({ status: 'invalid' });
     expect(
       await demo.call('overrideCurrent', { channelId: ac.channelId, overrideCurrent: !before }),
     ).toEqual({ status: 'valid' });
@@ -396,10 +407,18 @@ describe('directly paid sessions', () => {
       appStatus: 'COMPLETED',
       amount: final.totalAmount,
       description: 'Charge transaction',
-      receiptLink: `/api/receipts/${start['paymentId']}`,
+      receiptLink: expect.stringMatching(`^/api/receipts/${start['paymentId']}\\?sig=`),
     });
     expect(payment.refund.amount).toBeCloseTo(payment.authorizedAmount - payment.amount, 2);
-    expect(bo.receipt(start['paymentId'])).toMatchObject({ amountExclVat: final.totalAmount });
+    const signature = linkQuery(payment.receiptLink).get('sig');
+    expect(bo.receipt(start['paymentId'], { signature, token: null })).toMatchObject({
+      amountExclVat: final.totalAmount,
+    });
+    // no signature: only for the owner's token
+    expect(bo.receipt(start['paymentId'], { signature: null, token: null })).toBeNull();
+    expect(bo.receipt(start['paymentId'], { signature: null, token: guest.token })).not.toBeNull();
+    const other = await signIn(bo, 'demo');
+    expect(bo.receipt(start['paymentId'], { signature: null, token: other.token })).toBeNull();
   });
 
   it('stops charging when the cost reaches the reserved amount', async () => {
@@ -446,14 +465,42 @@ describe('directly paid sessions', () => {
     ).toBe('invalid');
   });
 
+  it('refuses a reserved amount below a cent', async () => {
+    expect(await startPaid('adyen', 0.004)).toMatchObject({
+      status: 'invalidRequest',
+      errors: [{ field: 'priceInclVat' }],
+    });
+  });
+
+  it('lets a driver hold only a few sessions waiting for their payment', async () => {
+    const paid = [...bo.state.channels.values()]
+      .filter(({ channel }) => channel.status === 'available' && channel.paymentTypes.some((t) => t.name === 'Adyen'))
+      .slice(0, 4);
+    const answers = [];
+    for (const { channel } of paid)
+      answers.push(
+        await guest.call('startTransaction', {
+          channelId: channel.channelId,
+          connectorNo: 1,
+          paymentMethod: 'adyen',
+          priceInclVat: 30,
+          currency: null,
+          privacyPolicyRead: false,
+        }),
+      );
+    expect(answers.map((a) => a['status'])).toEqual(['valid', 'valid', 'valid', 'invalid']);
+    expect(answers[3]['errors']).toEqual([{ field: 'paymentMethod', message: 'too_many_tries' }]);
+  });
+
   it('redirects a redirect payment to the provider page, whose choice returns to the app', async () => {
     const start = await startPaid();
     const answer = await pay(start['paymentId'], '4000000000000101');
     expect(answer['action']).toMatchObject({
       type: 'redirect',
-      url: `/api/pay/redirect?paymentId=${start['paymentId']}`,
+      url: expect.stringMatching(`^/api/pay/redirect\\?paymentId=${start['paymentId']}&sig=`),
     });
-    const q = new URLSearchParams({ paymentId: String(start['paymentId']) });
+    const q = linkQuery(answer['action']['url']);
+    expect(bo.paymentPage('redirect', new URLSearchParams({ paymentId: String(start['paymentId']) }), null).status).toBe(404);
     expect(bo.paymentPage('redirect', q, null).html).toContain('approve');
     expect(appLinkOf(bo.paymentPage('redirect', q, 'approve'))).toBe(
       `comquorvaneapp://startTransactionPayment?paymentId=${start['paymentId']}&resultCode=Authorised`,
@@ -464,12 +511,18 @@ describe('directly paid sessions', () => {
 
   it('approves or cancels a PayPal payment on its page, returning to the app address', async () => {
     const approved = await startPaid('paypal');
-    expect(approved['paymentInfo']).toBe(`/api/pay/paypal?paymentId=${approved['paymentId']}`);
+    expect(approved['paymentInfo']).toMatch(`/api/pay/paypal?paymentId=${approved['paymentId']}&sig=`);
+    // without the signature of the link, or with another payment's, the page is not found
+    for (const query of [
+      { paymentId: String(approved['paymentId']) },
+      { paymentId: String(approved['paymentId']), sig: pageQuery(bo, 'paypal', 1).get('sig')! },
+    ])
+      expect(bo.paymentPage('paypal', new URLSearchParams(query), 'approve').status).toBe(404);
     expect(
       appLinkOf(
         bo.paymentPage(
           'paypal',
-          new URLSearchParams({ paymentId: String(approved['paymentId']) }),
+          pageQuery(bo, 'paypal', approved['paymentId']),
           'approve',
         ),
       ),
@@ -479,7 +532,7 @@ describe('directly paid sessions', () => {
     expect(
       bo.paymentPage(
         'paypal',
-        new URLSearchParams({ paymentId: String(approved['paymentId']) }),
+        pageQuery(bo, 'paypal', approved['paymentId']),
         'cancel',
       ).status,
     ).toBe(409);
@@ -491,7 +544,7 @@ describe('directly paid sessions', () => {
       appLinkOf(
         bo.paymentPage(
           'paypal',
-          new URLSearchParams({ paymentId: String(cancelled['paymentId']) }),
+          pageQuery(bo, 'paypal', cancelled['paymentId']),
           'cancel',
         ),
       ),

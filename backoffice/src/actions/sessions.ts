@@ -60,6 +60,16 @@ export function sessionRecord(
   };
 }
 
+/** Most sessions a driver may have waiting for their payment at once. */
+const MAX_UNPAID_SESSIONS = 3;
+
+function awaitingPayment(state: State, owner: string): number {
+  let count = 0;
+  for (const s of state.charges.values())
+    if (s.owner === owner && s.startAt === null && s.cancelled === null && !s.closed) count++;
+  return count;
+}
+
 export function inProgress(state: State, owner: string, now: number): ChargeSession[] {
   return [...state.charges.values()].filter((s) => {
     if (s.owner !== owner) return false;
@@ -122,9 +132,12 @@ const startTransaction: ActionDefinition = {
     } else if (!free) {
       if (!offered(paymentMethod === 'adyen' ? 'Adyen' : 'PayPal'))
         throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'notFound' }]);
-      // A paid session reserves money first: no amount, no session.
-      if (typeof price !== 'number' || price <= 0)
+      // A paid session reserves money first: no amount (not even a cent), no session.
+      if (typeof price !== 'number' || Math.round(price * 100) <= 0)
         throw new Refusal('invalidRequest', [{ field: 'priceInclVat', message: 'invalidFormat' }]);
+      // Sessions waiting for their payment hold their charge points: only a few at a time.
+      if (awaitingPayment(state, owner) >= MAX_UNPAID_SESSIONS)
+        throw new Refusal('invalid', [{ field: 'paymentMethod', message: 'too_many_tries' }]);
       direct = false;
     }
 
@@ -181,7 +194,7 @@ const startTransaction: ActionDefinition = {
         answer['paymentInfo'] = paymentMethodsRecord(adyen?.methods ?? ['scheme']);
         answer['clientKey'] = call.config.dropinClientKey;
       } else {
-        answer['paymentInfo'] = paypalApprovalUrl(payment);
+        answer['paymentInfo'] = paypalApprovalUrl(call.config, payment);
       }
     }
     state.charges.set(transactionId, session);
@@ -290,6 +303,12 @@ const overrideCurrent: ActionDefinition = {
         errors: [{ field: 'channelId', message: 'invalidFormat' }],
       };
     }
+    // only the driver whose session runs on the channel may change its mode
+    const { owner } = auth(call);
+    const running = inProgress(call.state, owner, call.now).some(
+      (s) => String(s.channelId) === String(ref.channel.channelId),
+    );
+    if (!running) return { status: 'invalid' };
     // The charge point takes a moment: until it reports, the mode reads null.
     ref.channel.overrideCurrent = null;
     call.state.pendingOverrides.set(String(ref.channel.channelId), {
