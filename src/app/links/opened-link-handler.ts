@@ -4,6 +4,7 @@ import type { LocationsAnswer } from '@charging/charge-point/charge-point.record
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { AppService } from '@core/backoffice/app.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
+import type { ScreenName } from '@app/screens';
 import { NavService, isScreen } from '@core/navigation/nav.service';
 import { BarcodeScannerService } from '@discovery/qr/barcode-scanner.service';
 import { readQrLookup } from '@discovery/qr/qr-lookup';
@@ -23,6 +24,8 @@ export class OpenedLinkHandler {
   private readonly chargePoints = inject(ChargePointService);
   private readonly loading = inject(LoadingScreenService);
   private readonly nav = inject(NavService);
+  /** Whether a screen is in the registry; tests stand in for screens yet to come. */
+  hasScreen: (name: string) => boolean = isScreen;
 
   async open(url: string): Promise<void> {
     const code = this.scanner.getChargePointId(url);
@@ -73,11 +76,11 @@ export class OpenedLinkHandler {
   }
 
   private async searchAsText(code: string): Promise<void> {
-    if (!isScreen(SEARCH_RESULTS)) {
+    if (!this.hasScreen(SEARCH_RESULTS)) {
       console.warn(PREFIX + 'no search results screen yet; the code is not searched');
       return;
     }
-    await this.nav.replaceTop(SEARCH_RESULTS, {
+    await this.nav.replaceTop(SEARCH_RESULTS as ScreenName, {
       search: code,
       latitude: undefined,
       longitude: undefined,

@@ -25,7 +25,10 @@ export class OpenedLinksService {
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
-  /** Starts handling links; the held ones first. Later calls do nothing. */
+  /**
+   * Starts handling links: the held ones first, one after another (resolves once they are under
+   * way, not done), then each as it comes. Later calls do nothing.
+   */
   async subscribeToDeeplinks(): Promise<void> {
     if (!this.held) return;
     let launch: string | null = null;
@@ -34,11 +37,15 @@ export class OpenedLinksService {
     } catch {
       launch = null;
     }
-    const held = this.held;
+    const links = this.held;
     this.held = null;
-    // a platform may hand the launching link both ways
-    const links = launch && !held.includes(launch) ? [launch, ...held] : held;
-    for (const url of links) await this.handle(url);
+    if (launch) {
+      // a platform may hand the launching link both ways: it counts once, and first
+      const twice = links.indexOf(launch);
+      if (twice >= 0) links.splice(twice, 1);
+      links.unshift(launch);
+    }
+    void links.reduce((before, url) => before.then(() => this.handle(url)), Promise.resolve());
   }
 
   private async handle(url: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, defaultIfEmpty, filter, from, switchMap } from 'rxjs';
+import { EMPTY, catchError, defaultIfEmpty, filter, from, switchMap } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { ThemeService } from '@core/themes/theme.service';
@@ -24,6 +24,10 @@ export class LogOutService {
       this.app
         .logOut()
         .pipe(
+          catchError((err: unknown) => {
+            console.warn(PREFIX + 'logout failed', failureName(err));
+            return EMPTY;
+          }),
           filter((answer) => answer?.status === 'valid'),
           switchMap(() =>
             this.app.loginWithGuestAccount().pipe(

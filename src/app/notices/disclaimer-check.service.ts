@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, type Type } from '@angular/core';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
+import type { ScreenName } from '@app/screens';
 import { isScreen, loadScreen } from '@core/navigation/nav.service';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { UserService } from '@core/user/user.service';
@@ -14,6 +15,9 @@ export class DisclaimerCheckService {
   private readonly providers = inject(AppProvidersService);
   private readonly users = inject(UserService);
   private readonly injector = inject(Injector);
+  /** The registry, as tests stand in for a screen yet to come. */
+  hasScreen: (name: string) => boolean = isScreen;
+  loadScreen: (name: string) => Promise<Type<unknown>> = (name) => loadScreen(name as ScreenName);
 
   /**
    * Opens the disclaimer while it is not accepted and the active provider, at this moment, is
@@ -22,12 +26,12 @@ export class DisclaimerCheckService {
   async showDisclaimerPage(): Promise<void> {
     if (this.providers.getProviderAppIdentifier() !== VANTREL_PROVIDER) return;
     if (await this.users.getDisclaimerStatus()) return;
-    if (!isScreen(DISCLAIMER)) {
+    if (!this.hasScreen(DISCLAIMER)) {
       console.log(PREFIX + 'no disclaimer screen yet');
       return;
     }
     try {
-      const component = await loadScreen(DISCLAIMER);
+      const component = await this.loadScreen(DISCLAIMER);
       // created on first use: the modal's element is not needed before
       const modal = await this.injector.get(ModalController).create({
         component,
