@@ -187,3 +187,35 @@ test.describe('update notice', () => {
     await expect(notice).toBeVisible();
   });
 });
+
+test.describe('entries without a screen of their own', () => {
+  test('Fennic offers its partner network page in the system browser', async ({ page, backOffice }) => {
+    void backOffice;
+    await startApp(page, { packageName: 'com.fennic.app' });
+    await openMenu(page);
+    const entry = menu(page).locator('[data-menu="navigateToFennicPage"]');
+    await expect(entry).toHaveText('UK non-roaming network');
+    await page.screenshot({ path: test.info().outputPath('menu-guest-fennic.png') });
+    await page.context().route('https://fennic.voltway.test/**', (route) => route.fulfill({ body: 'partner page' }));
+    const partner = page.context().waitForEvent('page');
+    await entry.click();
+    expect((await partner).url()).toBe('https://fennic.voltway.test/uk-network');
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+
+  test('a version too low shows the update entry, which opens the store page of the edition', async ({ page, backOffice }) => {
+    // a back office that finds the version too low says so to every request
+    await backOffice.script('login', [{ status: 'versionTooLow' }]);
+    await backOffice.script('getAppProfileByAppIdentifier', [{ status: 'versionTooLow' }]);
+    await startApp(page);
+    await openMenu(page);
+    const entry = menu(page).locator('[data-menu="updateApp"]');
+    await expect(entry).toHaveText(/App update!/);
+    await expect(entry).toHaveClass(/side-menu-highlight/);
+    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
+    const store = page.context().waitForEvent('page');
+    await entry.click();
+    expect((await store).url()).toContain('id=com.quorvane.mobapp');
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+});
