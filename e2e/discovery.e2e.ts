@@ -68,6 +68,8 @@ test.describe('home screen and QR scan', () => {
     backOffice,
   }) => {
     await backOffice.script('login', [{ status: 'versionTooLow' }]);
+    // as every request is: the update notice's check comes right after the log-in
+    await backOffice.script('getAppProfileByAppIdentifier', [{ status: 'versionTooLow' }]);
     await startApp(page);
     const banner = page.locator('home .update-banner');
     await expect(banner).toContainText('Update available! Please update the App');

@@ -18,6 +18,8 @@ const GOOD: Env = {
   VOLTWAY_DROPIN_SCRIPT_INTEGRITY: 'sha384-AbC+/d0=',
   VOLTWAY_DROPIN_STYLESHEET_URL: 'https://cdn.example.com/dropin.css',
   VOLTWAY_DROPIN_STYLESHEET_INTEGRITY: 'sha384-XyZ09+/=',
+  VOLTWAY_CHARGE_POINT_LINK_HOSTS: 'qr.example.com, go.example.com',
+  VOLTWAY_PARTNER_NETWORK_URL: 'https://partner.example.com/uk',
 };
 
 describe('release settings', () => {
@@ -29,6 +31,7 @@ describe('release settings', () => {
       apiKey: 'release-key',
       apiVersion: dev.apiVersion,
       backOffice: { main: 'https://bo.example.com/api/app' },
+      chargePointLinkHosts: ['qr.example.com', 'go.example.com'],
       dropinEnvironment: 'live',
       allowHttpPaymentPages: false,
       browserSecureStore: false,
@@ -49,6 +52,9 @@ describe('release settings', () => {
     ['no drop-in script', { VOLTWAY_DROPIN_SCRIPT_URL: undefined }, 'VOLTWAY_DROPIN_SCRIPT_URL: not set'],
     ['no script digest', { VOLTWAY_DROPIN_SCRIPT_INTEGRITY: undefined }, 'VOLTWAY_DROPIN_SCRIPT_INTEGRITY: not set'],
     ['a digest that is none', { VOLTWAY_DROPIN_STYLESHEET_INTEGRITY: 'md5-abc' }, 'VOLTWAY_DROPIN_STYLESHEET_INTEGRITY: is not an integrity digest (sha384-…)'],
+    ['an address on a test host', { VOLTWAY_PARTNER_NETWORK_URL: undefined }, 'VOLTWAY_PARTNER_NETWORK_URL: names the test host fennic.voltway.test'],
+    ['a link host for tests', { VOLTWAY_CHARGE_POINT_LINK_HOSTS: 'qr.voltway.test' }, 'VOLTWAY_CHARGE_POINT_LINK_HOSTS: names the test host qr.voltway.test'],
+    ['the local back office', { VOLTWAY_BACKOFFICE_MAIN: 'https://127.0.0.1:3100/api/app' }, 'VOLTWAY_BACKOFFICE_MAIN: names the test host 127.0.0.1'],
     ['a development switch', { VOLTWAY_BROWSER_SECURE_STORE: 'true' }, 'VOLTWAY_BROWSER_SECURE_STORE: a development switch, never on in a release'],
   ])('refuse %s, naming it', (_case, change, problem) => {
     const env = { ...GOOD, ...change };

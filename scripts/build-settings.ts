@@ -31,6 +31,8 @@ const ENV_NAMES: Record<string, string> = {
   'backOffice.main': 'VOLTWAY_BACKOFFICE_MAIN',
   'backOffice.polish': 'VOLTWAY_BACKOFFICE_POLISH',
   'backOffice.development': 'VOLTWAY_BACKOFFICE_DEVELOPMENT',
+  'successorAppStorePages.ios': 'VOLTWAY_SUCCESSOR_APP_STORE_IOS',
+  'successorAppStorePages.other': 'VOLTWAY_SUCCESSOR_APP_STORE_OTHER',
 };
 
 /** VOLTWAY_ and the setting's name in upper snake case ("dropinScriptUrl" → VOLTWAY_DROPIN_SCRIPT_URL). */
@@ -38,7 +40,10 @@ export function envName(key: string): string {
   return ENV_NAMES[key] ?? `VOLTWAY_${key.replace(/\./g, '_').replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()}`;
 }
 
-const isAddressKey = (key: string) => key.startsWith('backOffice.') || /Url$/.test(key);
+const isAddressKey = (key: string) =>
+  key.startsWith('backOffice.') || /Url$/.test(key) || key.startsWith('successorAppStorePages.');
+/** Hosts that exist only on a developer's machine or in tests. */
+const TEST_HOST = /(^|\.)(test|local|localhost|example|invalid)$|^127\.|^\[?::1\]?$/i;
 const DIGEST = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
 /** Why an address may not go into a release, or null when it may: plain https, no credentials. */
@@ -52,6 +57,7 @@ export function addressProblem(address: string): string | null {
   if (url.protocol !== 'https:') return `uses ${url.protocol} instead of https:`;
   if (url.username || url.password) return 'carries credentials';
   if (!url.hostname) return 'names no host';
+  if (TEST_HOST.test(url.hostname)) return `names the test host ${url.hostname}`;
   return null;
 }
 
@@ -77,6 +83,10 @@ export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSett
         problems.push(`${name}: a development switch, never on in a release`);
     } else if (key === 'dropinEnvironment') {
       value = given === 'live' ? 'live' : 'test';
+    } else if (Array.isArray(devValue)) {
+      value = given === undefined ? devValue : given.split(',').map((item) => item.trim()).filter(Boolean);
+      for (const host of value as string[])
+        if (TEST_HOST.test(host)) problems.push(`${name}: names the test host ${host}`);
     } else {
       value = given ?? ((SECRETS as readonly string[]).includes(key) ? '' : devValue);
     }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  afterNextRender,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic-deep/directives/ion-app';
 import { IonNav } from '@ionic-deep/navigation/nav';
@@ -8,22 +16,33 @@ import { AppService } from '@core/backoffice/app.service';
 import { NavService } from '@core/navigation/nav.service';
 import { ThemeService } from '@core/themes/theme.service';
 import { HomePage } from '@discovery/home/home.page';
+import { OpenedLinksService } from './links/opened-links.service';
+import { DisclaimerCheckService } from './notices/disclaimer-check.service';
+import { UpdateNoticeService } from './notices/update-notice.service';
 import { ActiveUserWatch } from './startup/active-user-watch.service';
 import { AppStartupService } from './startup/app-startup.service';
 
-/** The root: the theme's class on the container, one navigation stack, and the start-up. */
+/**
+ * The root: the theme's class on the container, the side menu over the one navigation stack, and
+ * the start-up with what follows its first log-in answer.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app [class]="activeTheme()"><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly startup = inject(AppStartupService);
   private readonly activeUser = inject(ActiveUserWatch);
+  // built with the root, so that a link arriving before the watch starts is held
+  private readonly links = inject(OpenedLinksService);
+  private readonly notices = inject(UpdateNoticeService);
+  private readonly disclaimer = inject(DisclaimerCheckService);
 
   protected readonly rootPage = HomePage;
   private readonly nav = viewChild.required(IonNav);
+  private readonly sideMenu = viewChild.required('sideMenu', { read: ViewContainerRef });
   protected readonly activeTheme = toSignal(inject(ThemeService).activeTheme$, {
     initialValue: '',
   });
@@ -43,6 +62,17 @@ export class AppComponent {
     const navService = inject(NavService);
     effect(() => navService.attach(this.nav()));
     inject(TranslateService).setFallbackLang('en');
+    // the side menu comes in its own chunk, after the first screen has been drawn
+    afterNextRender(() => {
+      import('./menu/side-menu.component')
+        .then((m) => this.sideMenu().createComponent(m.SideMenuComponent))
+        .catch((err: unknown) => console.error('AppComponent: side menu not loaded', err));
+    });
+    this.startup.firstAnswer$.subscribe(() => {
+      void this.notices.checkForUpdateNotification();
+      void this.links.subscribeToDeeplinks();
+      void this.disclaimer.showDisclaimerPage();
+    });
     this.startup
       .initializeApp()
       .then(() => this.startup.watchPause())

@@ -26,4 +26,10 @@ export const settings: AppSettings = {
   allowHttpPaymentPages: true,
   browserPackageName: '',
   browserSecureStore: false,
+  chargePointLinkHosts: ['qr.voltway.test'],
+  partnerNetworkUrl: 'https://fennic.voltway.test/uk-network',
+  successorAppStorePages: {
+    ios: 'https://apps.apple.com/app/valtiro/id6443512345',
+    other: 'https://play.google.com/store/apps/details?id=com.valtiro.app',
+  },
 };

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, filter, firstValueFrom, take, timeout } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, filter, firstValueFrom, take, timeout } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { AppService } from '@core/backoffice/app.service';
 import type { LoginAnswer, ProviderEntry } from '@core/backoffice/back-office.types';
@@ -60,6 +60,12 @@ export class AppStartupService {
   private readonly subscriptions = new Subscription();
   private statusBarDark = false;
   private firstAnswerHandled = false;
+  private readonly firstAnswer = new ReplaySubject<void>(1);
+  /**
+   * Once per start, right after the first log-in answer has closed the splash screen: where the
+   * update notice, the opened-link watch and the disclaimer check begin.
+   */
+  readonly firstAnswer$: Observable<void> = this.firstAnswer.asObservable();
 
   constructor() {
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
@@ -235,6 +241,8 @@ export class AppStartupService {
     if (this.firstAnswerHandled) return;
     this.firstAnswerHandled = true;
     this.hideSplashScreen();
+    this.firstAnswer.next();
+    this.firstAnswer.complete();
   }
 
   private retryLoginOnReconnect(login: () => Observable<LoginAnswer>): void {

@@ -33,6 +33,9 @@ describe('automatic language', () => {
     ['en-US', 'en'],
     ['hu-HU', 'en'],
     ['en-NL', 'nl'], // the code counts anywhere in the name
+    ['de-NL', 'nl'], // and "nl" is looked for first
+    ['en-FR', 'fr'],
+    ['en-DK', 'en'], // the country's code is not the language's
     ['FR-ca', 'fr'],
     ['', 'en'],
     [null, 'en'],

@@ -52,6 +52,12 @@ export interface AppSettings {
   browserPackageName: string;
   /** Opens an in-browser secure store (development only; a browser has no screen lock). */
   browserSecureStore: boolean;
+  /** Hosts of the https links that carry a charge point code (those printed as QR codes). */
+  chargePointLinkHosts: string[];
+  /** The partner network's web page, opened from the menu of the Fennic edition. */
+  partnerNetworkUrl: string;
+  /** Store pages of the successor app: the App Store's on iOS, Google Play's everywhere else. */
+  successorAppStorePages: { ios: string; other: string };
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');

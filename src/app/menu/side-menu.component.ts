@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic-deep/directives/ion-content';
+import { IonIcon } from '@ionic-deep/directives/icon';
+import { IonItem } from '@ionic-deep/directives/ion-item';
+import { IonLabel } from '@ionic-deep/directives/ion-label';
+import { IonList } from '@ionic-deep/directives/ion-list';
+import { IonMenu } from '@ionic-deep/directives/ion-menu';
+import { MenuController } from '@ionic-deep/providers/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  cardOutline,
+  cashOutline,
+  funnelOutline,
+  help,
+  helpCircleOutline,
+  linkOutline,
+  logOutOutline,
+  powerOutline,
+  refreshCircleOutline,
+  settingsOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { map } from 'rxjs';
+import { AppService } from '@core/backoffice/app.service';
+import { AppProfileService } from '@core/editions/app-profile.service';
+import { FeatureFlagService } from '@core/features/feature-flag.service';
+import { NavService, isScreen } from '@core/navigation/nav.service';
+import { APP_SETTINGS } from '@core/settings/settings';
+import { ActiveUserWatch } from '../startup/active-user-watch.service';
+import { LogOutService } from './log-out.service';
+import {
+  MENU_SCREENS,
+  SERVICE_ICON,
+  menuContent,
+  type MenuAction,
+  type MenuState,
+} from './menu-entries';
+
+const MENU_FEATURES = [
+  'app_chargepoint_registration_enabled',
+  'app_card_topup_enabled',
+  'app_payment_history_enabled',
+] as const;
+
+const PREFIX = 'SideMenuComponent: ';
+
+/** The side menu over the navigation stack: who is signed in, and the ways on from the home screen. */
+@Component({
+  selector: 'side-menu',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly activeUser = inject(ActiveUserWatch);
+  private readonly app = inject(AppService);
+  private readonly profiles = inject(AppProfileService);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly logOut = inject(LogOutService);
+  private readonly injector = inject(Injector);
+  private readonly settings = inject(APP_SETTINGS);
+
+  protected readonly serviceIcon = SERVICE_ICON;
+
+  private readonly lowVersionFlag = toSignal(this.app.versionCheckObs.pipe(map((low) => !low)), {
+    initialValue: true,
+  });
+  private readonly features = (() => {
+    const flags = inject(FeatureFlagService);
+    const signals = MENU_FEATURES.map((name) =>
+      toSignal(flags.hasFlags(name), { initialValue: false }),
+    );
+    return computed(() => Object.fromEntries(MENU_FEATURES.map((name, i) => [name, signals[i]()])));
+  })();
+
+  protected readonly content = computed(() => {
+    const info = this.activeUser.userInfo();
+    const state: MenuState = {
+      guestAccount: info.guestAccount,
+      firstName: info.firstName,
+      lastName: info.lastName,
+      email: info.email,
+      providerName: this.activeUser.providerName(),
+      lowVersionFlag: this.lowVersionFlag(),
+      admin: this.activeUser.admin(),
+      features: this.features(),
+    };
+    return menuContent(state, isScreen);
+  });
+
+  constructor() {
+    addIcons({
+      settingsOutline,
+      funnelOutline,
+      addCircleOutline,
+      cardOutline,
+      starOutline,
+      cashOutline,
+      linkOutline,
+      help,
+      refreshCircleOutline,
+      helpCircleOutline,
+      powerOutline,
+      logOutOutline,
+    });
+  }
+
+  /** Every entry closes the menu first, then does its work. */
+  async select(action: MenuAction, enabled = true): Promise<void> {
+    if (!enabled) return;
+    try {
+      await this.menu.close();
+    } catch {
+      // a menu that cannot close is no reason to leave the tap unanswered
+    }
+    try {
+      await this.run(action);
+    } catch (err) {
+      console.warn(PREFIX + 'entry failed', action, err instanceof Error ? err.message : err);
+    }
+  }
+
+  private run(action: MenuAction): Promise<void> {
+    switch (action) {
+      case 'navigateToFennicPage':
+        return this.navigateToFennicPage();
+      case 'updateApp':
+        return this.updateApp();
+      case 'logoutActiveUser':
+        this.logOut.logoutActiveUser();
+        return Promise.resolve();
+      default:
+        return this.open(action);
+    }
+  }
+
+  /** A plain push of the entry's screen, without parameters. */
+  private async open(action: MenuAction): Promise<void> {
+    const screen = MENU_SCREENS[action];
+    if (screen && isScreen(screen)) await this.nav.push(screen);
+    else console.warn(PREFIX + 'no screen yet for', action);
+  }
+
+  async navigateToFennicPage(): Promise<void> {
+    const { InAppBrowserPort } = await import('@core/platform/in-app-browser.port');
+    await this.injector.get(InAppBrowserPort).openSystem(this.settings.partnerNetworkUrl);
+  }
+
+  /** The store page of the edition's Android package, on every platform. */
+  async updateApp(): Promise<void> {
+    const profile = await this.profiles.getAppProfile();
+    if (profile) this.app.navToStore(profile.appIDAndroid);
+    else console.warn(PREFIX + 'no app profile, store page not opened');
+  }
+}

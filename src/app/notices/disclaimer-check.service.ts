@@ -1,0 +1,45 @@
+import { Injectable, Injector, inject, type Type } from '@angular/core';
+import { ModalController } from '@ionic-deep/providers/modal-controller';
+import type { ScreenName } from '@app/screens';
+import { isScreen, loadScreen } from '@core/navigation/nav.service';
+import { AppProvidersService } from '@core/providers/app-providers.service';
+import { UserService } from '@core/user/user.service';
+import { VANTREL_PROVIDER } from '../startup/active-user-watch.service';
+
+const PREFIX = 'DisclaimerCheckService: ';
+const DISCLAIMER: string = 'DisclaimerComponent';
+
+/** The Vantrel edition asks its users once to accept its disclaimer. */
+@Injectable({ providedIn: 'root' })
+export class DisclaimerCheckService {
+  private readonly providers = inject(AppProvidersService);
+  private readonly users = inject(UserService);
+  private readonly injector = inject(Injector);
+  /** The registry, as tests stand in for a screen yet to come. */
+  hasScreen: (name: string) => boolean = isScreen;
+  loadScreen: (name: string) => Promise<Type<unknown>> = (name) => loadScreen(name as ScreenName);
+
+  /**
+   * Opens the disclaimer while it is not accepted and the active provider, at this moment, is
+   * Vantrel. The modal closes only through its own control, which stores the acceptance.
+   */
+  async showDisclaimerPage(): Promise<void> {
+    if (this.providers.getProviderAppIdentifier() !== VANTREL_PROVIDER) return;
+    if (await this.users.getDisclaimerStatus()) return;
+    if (!this.hasScreen(DISCLAIMER)) {
+      console.log(PREFIX + 'no disclaimer screen yet');
+      return;
+    }
+    try {
+      const component = await this.loadScreen(DISCLAIMER);
+      // created on first use: the modal's element is not needed before
+      const modal = await this.injector.get(ModalController).create({
+        component,
+        backdropDismiss: false,
+      });
+      await modal.present();
+    } catch (err) {
+      console.warn(PREFIX + 'disclaimer not shown', err instanceof Error ? err.message : err);
+    }
+  }
+}
