@@ -92,6 +92,7 @@ describe('FinishChargePointPage', () => {
     });
     expect(s.timeline.events).toEqual(['overlay present', 'overlay dismiss']);
     expect(s.page.form()).toEqual({ chargePointRegistrationCode: 'CPR-1', ...ADDRESS });
+    expect(s.page.formShown()).toBe(true);
   });
 
   it.each([
@@ -152,12 +153,14 @@ describe('FinishChargePointPage', () => {
     const s = await open(start as ScriptedReply);
     expect(s.timeline.events).toEqual(['overlay present', 'overlay dismiss', LINKED, 'to root']);
     expect(s.page.chargepointData.chargePointRegistrationCode).toBe('');
+    expect(s.page.formShown()).toBe(false);
   });
 
   it('a start without an answer leaves the empty form open, without a code', async () => {
     const s = await open({ fail: new Error('timeout') });
     expect(s.timeline.events).toEqual(['overlay present', 'overlay dismiss']);
     expect(s.nav.popToRoot).not.toHaveBeenCalled();
+    expect(s.page.formShown()).toBe(true);
     // submitting anyway sends the empty record as it is
     expect(await s.submit({ offline: true })).toEqual(
       Object.fromEntries(FIELDS.map((name) => [name, ''])),

@@ -144,6 +144,9 @@ export class FinishChargePointPage implements OnInit, OnDestroy {
   readonly preselectedCountry = 'NL';
   readonly preselectedTimeZone = 'Europe/Amsterdam';
 
+  /** The form shows once the code has been accepted (or the start got no answer): never for a refused one. */
+  readonly formShown = signal(false);
+
   private sending = false;
   private gone = false;
 
@@ -160,9 +163,10 @@ export class FinishChargePointPage implements OnInit, OnDestroy {
     void this.loading.present();
     const answer = await firstAnswer(this.app.startChargePointRegistration(code ?? null));
     await this.loading.dismiss().catch(() => undefined);
+    if (this.gone) return;
     // without an answer the back-office client has said what there is to say; the form stays
-    if (answer === null || this.gone) return;
-    await this.startRegistrationSuccess(answer, code);
+    if (answer === null) this.formShown.set(true);
+    else await this.startRegistrationSuccess(answer, code);
   }
 
   async startRegistrationSuccess(
@@ -184,6 +188,7 @@ export class FinishChargePointPage implements OnInit, OnDestroy {
       else delete record[field];
     }
     this.changed();
+    this.formShown.set(true);
   }
 
   /** The form's submit: no check first, the record goes as it is. */
