@@ -160,6 +160,43 @@ test.describe('registering a home charge point', () => {
     ).toBeVisible();
   });
 
+  test('a preset without country and time zone shows no choice, sends none, and is refused with the form kept', async ({
+    page,
+    request,
+    backOffice,
+    requestLog,
+  }) => {
+    const letter = await newLetter(request);
+    const {
+      country: _c,
+      timeZone: _t,
+      qrCode: _q,
+      chargePointRegistrationCode: _code,
+      ...address
+    } = letter;
+    await backOffice.script('startChargePointRegistration', [{ status: 'valid', body: address }]);
+    await startAsDemo(page, request, backOffice);
+    await scan(await openRegistration(page), letter.chargePointRegistrationCode);
+    const form = page.locator('finishchargepoint');
+    for (const picker of ['country', 'timeZone'])
+      await expect(form.locator(`[data-picker="${picker}"] [data-picker-value]`)).toHaveText(
+        'Choose',
+      );
+    await shot(page, 'no-choice-en');
+
+    const finished = answerOf(page, 'finishChargePointRegistration');
+    await form.locator('[data-register]').click();
+    expect((await (await finished).json()).registered).toBe(false);
+    const sent = requestLog.last('finishChargePointRegistration')!.parameters;
+    expect(sent).not.toHaveProperty('country');
+    expect(sent).not.toHaveProperty('timeZone');
+    const alert = page.locator('ion-alert', { hasText: 'Registration failed' });
+    await expect(alert).toBeVisible();
+    await shot(page, 'failed-en');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(form.locator('ion-input[data-field="city"] input')).toHaveValue(letter.city);
+  });
+
   test('a cancelled scan leaves the screen with its status line', async ({
     page,
     request,
