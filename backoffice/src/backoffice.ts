@@ -18,7 +18,7 @@ import {
   parseVersion,
   Refusal,
 } from './protocol';
-import { State } from './state';
+import { type ChargePointCode, State } from './state';
 
 export type ApiOutcome =
   { kind: 'answer'; answer: Answer | Record<string, unknown> } | { kind: 'fail'; fail: FailMode };
@@ -257,6 +257,7 @@ export class BackOffice {
       chargePointCodes: [...state.chargePointCodes.values()]
         .filter((c) => c.linkedTo === null)
         .map((c) => c.chargePointRegistrationCode),
+      chargePointLetters: [...state.chargePointCodes.values()].map(printedLetter),
       showcase: state.seed.locations
         .filter((l, i, all) => all.findIndex((o) => o.city === l.city) === i)
         .map((l) => ({
@@ -350,6 +351,8 @@ export class BackOffice {
         if (this.state.accountByEmail(email)) return bad('email taken');
         return ok({ customerId: this.state.addDriver(email, password) });
       }
+      case 'charge-point-letter':
+        return ok(printedLetter(this.state.addChargePointLetter()));
       case 'channel': {
         const ref = this.state.channels.get(String(input['channelId']));
         if (!ref) return { httpStatus: 404, body: { ok: false, error: 'unknown channel' } };
@@ -422,6 +425,16 @@ function returnPageHtml(appLink: string): string {
 
 /** Host printed in the link form of the QR codes on the seeded charge points. */
 export const QR_LINK_HOST = 'https://qr.voltway.test';
+
+/** What a registration letter shows: its code, the code as printed in its QR code, the address. */
+export function printedLetter(letter: ChargePointCode): Record<string, unknown> {
+  const { linkedTo, ...address } = letter;
+  return {
+    ...address,
+    qrCode: `${QR_LINK_HOST}/registerChargepointId/${letter.chargePointRegistrationCode}`,
+    linked: linkedTo !== null,
+  };
+}
 
 /** The texts printed as QR codes on a charge point: its visible id and channel id in link form. */
 export function printedQrCodes(channelId: string | number, channelVisibleId: string): string[] {

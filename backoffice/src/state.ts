@@ -45,7 +45,7 @@ export interface Card {
   ownerCustomerId: number | null;
 }
 
-export interface ChargePointCode extends ChargePointCodeData {
+export interface ChargePointCode extends Omit<ChargePointCodeData, 'linkedTo'> {
   linkedTo: number | null;
 }
 
@@ -192,7 +192,7 @@ export class State {
     for (const c of this.seed.chargePointCodes)
       this.chargePointCodes.set(c.chargePointRegistrationCode.toUpperCase(), {
         ...copy(c),
-        linkedTo: null,
+        linkedTo: c.linkedTo ?? null,
       });
   }
 
@@ -201,6 +201,28 @@ export class State {
     const n = (this.counters.get(counter) ?? 0) + 1;
     this.counters.set(counter, n);
     return n;
+  }
+
+  /**
+   * A registration letter of its own for a test: a new code, not linked yet, for the address of one
+   * of the seeded letters.
+   */
+  addChargePointLetter(): ChargePointCode {
+    const templates = this.seed.chargePointCodes.filter((c) => c.linkedTo === undefined);
+    let code: string;
+    let n: number;
+    do {
+      n = this.next('letter');
+      code = `CPRT${String(n).padStart(5, '0')}`;
+    } while (this.chargePointCodes.has(code));
+    const { linkedTo: _linked, ...address } = templates[(n - 1) % templates.length];
+    const letter: ChargePointCode = {
+      ...address,
+      chargePointRegistrationCode: code,
+      linkedTo: null,
+    };
+    this.chargePointCodes.set(code, letter);
+    return letter;
   }
 
   /** A registered private driver of the default provider, as a fresh test account. */

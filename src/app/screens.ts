@@ -93,6 +93,24 @@ export const SCREENS = {
     load: () =>
       import('@charging/detail/energy-mix/energy-mix.component').then((m) => m.EnergyMixComponent),
   },
+  RegisterChargePointPage: {
+    selector: 'registerchargepoint',
+    trackingName: 'register-chargepoint',
+    shown: 'pushed',
+    load: () =>
+      import('@account/register-chargepoint/register-chargepoint.page').then(
+        (m) => m.RegisterChargePointPage,
+      ),
+  },
+  FinishChargePointPage: {
+    selector: 'finishchargepoint',
+    trackingName: 'finish-chargepoint',
+    shown: 'pushed',
+    load: () =>
+      import('@account/finish-chargepoint/finish-chargepoint.page').then(
+        (m) => m.FinishChargePointPage,
+      ),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

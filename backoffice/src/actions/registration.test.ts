@@ -332,7 +332,7 @@ describe('charge point registration', () => {
     };
   };
 
-  it('presets the address, links the charge point and hands back the caller token', async () => {
+  it('presets the address and links the charge point, leaving the session as it is', async () => {
     const demo = await signIn(bo, 'demo');
     expect(
       await demo.call('startChargePointRegistration', {
@@ -342,7 +342,6 @@ describe('charge point registration', () => {
     expect(await demo.call('finishChargePointRegistration', address())).toEqual({
       status: 'valid',
       registered: true,
-      token: demo.token,
     });
     const other = await signIn(bo, 'guest');
     expect(
@@ -373,9 +372,61 @@ describe('charge point registration', () => {
     expect(refused).toMatchObject({
       status: 'invalid',
       registered: false,
-      token: demo.token,
       errors: [{ field: 'city', message: 'invalidFormat' }],
     });
+    expect(refused).not.toHaveProperty('token');
+  });
+
+  it('has letters for developers: free ones with their address, and one linked to someone else', async () => {
+    const demo = await signIn(bo, 'demo');
+    expect(
+      await demo.call('startChargePointRegistration', { chargePointRegistrationCode: 'homecp01' }),
+    ).toEqual({
+      status: 'valid',
+      chargePointRegistrationCode: 'HOMECP01',
+      street: 'Prinsengracht',
+      streetNumber: '263',
+      streetNumberExt: 'A',
+      zipCode: '1016 GV',
+      city: 'Amsterdam',
+      country: 'NL',
+      timeZone: 'Europe/Amsterdam',
+    });
+    const linked = { chargePointRegistrationCode: 'HOMECP99' };
+    expect(await demo.call('startChargePointRegistration', linked)).toMatchObject({
+      status: 'invalid',
+      errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],
+    });
+    expect(
+      await demo.call('finishChargePointRegistration', {
+        ...address(),
+        ...linked,
+      }),
+    ).toMatchObject({ registered: false, errors: [{ message: 'taken' }] });
+  });
+
+  it('prints a fresh letter for each test that asks, usable at once', async () => {
+    const letters = [1, 2].map(
+      () => bo.handleControl('charge-point-letter', '{}').body as Record<string, string>,
+    );
+    expect(letters[0]['chargePointRegistrationCode']).not.toBe(
+      letters[1]['chargePointRegistrationCode'],
+    );
+    expect(letters[0]['qrCode']).toBe(
+      `https://qr.voltway.test/registerChargepointId/${letters[0]['chargePointRegistrationCode']}`,
+    );
+    const demo = await signIn(bo, 'demo');
+    const { ok: _ok, qrCode: _qr, linked: _linked, ...sent } = letters[0];
+    expect(await demo.call('finishChargePointRegistration', sent)).toEqual({
+      status: 'valid',
+      registered: true,
+    });
+    const fixtures = bo.fixtures()['chargePointLetters'] as Record<string, unknown>[];
+    expect(
+      fixtures.find(
+        (l) => l['chargePointRegistrationCode'] === sent['chargePointRegistrationCode'],
+      ),
+    ).toMatchObject({ linked: true });
   });
 
   it('refuses the guest', async () => {

@@ -370,7 +370,7 @@ const finishChargePointRegistration: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
   run(call) {
-    const { account, session } = auth(call);
+    const { account } = auth(call);
     const errors: FieldError[] = [];
     const code = field(call.params, 'chargePointRegistrationCode', errors, {
       need: true,
@@ -390,12 +390,10 @@ const finishChargePointRegistration: ActionDefinition = {
     if (code && !entry) errors.push({ field: 'chargePointRegistrationCode', message: 'notFound' });
     else if (entry && entry.linkedTo !== null && entry.linkedTo !== account.customerId)
       errors.push({ field: 'chargePointRegistrationCode', message: 'taken' });
-    // The client logs in again with the token of this answer: hand back the caller's own, so the
-    // user stays signed in whatever the outcome.
-    if (errors.length > 0 || !entry)
-      return { status: 'invalid', registered: false, token: session.token, errors };
+    // No token in the answer: the caller stays signed in with the one it has.
+    if (errors.length > 0 || !entry) return { status: 'invalid', registered: false, errors };
     entry.linkedTo = account.customerId;
-    return { status: 'valid', registered: true, token: session.token };
+    return { status: 'valid', registered: true };
   },
 };
 

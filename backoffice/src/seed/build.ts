@@ -32,7 +32,15 @@ import type {
   TimeslotData,
 } from './model';
 
-const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
 
 export interface SeedAccounts {
   guestEmail: string;
@@ -605,6 +613,57 @@ function buildAccounts(accounts: SeedAccounts): AccountData[] {
   ];
 }
 
+/** A customer of the operator who has no account in this data set. */
+export const OTHER_CUSTOMER_ID = 999;
+
+/**
+ * Registration letters with codes that stay the same whatever the seed, for trying the
+ * registration by hand; the last one belongs to a charge point linked to another customer.
+ */
+export const DEVELOPER_LETTERS: ChargePointCodeData[] = [
+  {
+    chargePointRegistrationCode: 'HOMECP01',
+    street: 'Prinsengracht',
+    streetNumber: '263',
+    streetNumberExt: 'A',
+    zipCode: '1016 GV',
+    city: 'Amsterdam',
+    country: 'NL',
+    timeZone: 'Europe/Amsterdam',
+  },
+  {
+    chargePointRegistrationCode: 'HOMECP02',
+    street: 'Kastanienallee',
+    streetNumber: '12',
+    streetNumberExt: '',
+    zipCode: '10435',
+    city: 'Berlin',
+    country: 'DE',
+    timeZone: 'Europe/Berlin',
+  },
+  {
+    chargePointRegistrationCode: 'HOMECP03',
+    street: 'Rue de la Roquette',
+    streetNumber: '48',
+    streetNumberExt: 'bis',
+    zipCode: '75011',
+    city: 'Paris',
+    country: 'FR',
+    timeZone: 'Europe/Paris',
+  },
+  {
+    chargePointRegistrationCode: 'HOMECP99',
+    street: 'Váci utca',
+    streetNumber: '5',
+    streetNumberExt: '',
+    zipCode: '1052',
+    city: 'Budapest',
+    country: 'HU',
+    timeZone: 'Europe/Budapest',
+    linkedTo: OTHER_CUSTOMER_ID,
+  },
+];
+
 export function buildSeed(seed: string, accounts: SeedAccounts): SeedData {
   const rng = new Rng(`${seed}|data`);
   const providers = buildProviders(rng);
@@ -635,7 +694,7 @@ export function buildSeed(seed: string, accounts: SeedAccounts): SeedData {
     tariffs,
     accounts: buildAccounts(accounts),
     cardCodes,
-    chargePointCodes,
+    chargePointCodes: [...chargePointCodes, ...DEVELOPER_LETTERS],
   };
 }
 

@@ -161,6 +161,8 @@ export interface ChargePointCodeData {
   city: string;
   country: string;
   timeZone: string;
+  /** Customer the charge point is linked to already; none for a letter not used yet. */
+  linkedTo?: number;
 }
 
 export interface SeedData {
