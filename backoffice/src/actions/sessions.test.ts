@@ -514,7 +514,7 @@ describe('directly paid sessions', () => {
     expect(approved['paymentInfo']).toMatch(`/api/pay/paypal?paymentId=${approved['paymentId']}&sig=`);
     // without the signature of the link, or with another payment's, the page is not found
     for (const query of [
-      { paymentId: String(approved['paymentId']) },
+      { paymentId: String(approved['paymentId']) } as Record<string, string>,
       { paymentId: String(approved['paymentId']), sig: pageQuery(bo, 'paypal', 1).get('sig')! },
     ])
       expect(bo.paymentPage('paypal', new URLSearchParams(query), 'approve').status).toBe(404);
