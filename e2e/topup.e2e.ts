@@ -94,7 +94,10 @@ test.describe('topping up a prepaid card', () => {
     const before = euros(await balance.textContent());
 
     // a registered driver starts with invoice, the first of the card's types
-    await expect(topUp.locator('[data-mark="invoice"] ion-icon')).toHaveAttribute('name', 'checkmark-circle');
+    await expect(topUp.locator('[data-mark="invoice"] ion-icon')).toHaveAttribute(
+      'name',
+      'checkmark-circle',
+    );
     const amount = topUp.locator('[data-amount] input');
     await amount.fill('10');
     await expect(topUp.locator('[data-echo]')).toHaveText('€ 10,00');
@@ -115,7 +118,10 @@ test.describe('topping up a prepaid card', () => {
     // again, by card in the drop-in
     await topUp.locator('[data-continue]').click();
     await topUp.locator('[data-mark="Adyen"]').click();
-    await expect(topUp.locator('[data-mark="Adyen"] ion-icon')).toHaveAttribute('name', 'checkmark-circle');
+    await expect(topUp.locator('[data-mark="Adyen"] ion-icon')).toHaveAttribute(
+      'name',
+      'checkmark-circle',
+    );
     await amount.fill('12.5');
     await expect(topUp.locator('[data-echo]')).toHaveText('€ 12,50');
     await expect(topUp.locator('[data-top-up]')).toContainText('Checkout');
@@ -127,7 +133,9 @@ test.describe('topping up a prepaid card', () => {
     await okNotice(page, 'Card topped-up successfully');
     await expect(balance).toHaveText(`€${(before + 22.5).toFixed(2)}`);
     await expect(topUp.locator('[data-continue]')).toHaveText(/Continue with top-up/);
-    await expect(topUp.locator('[data-block="payment"]')).toContainText('Payment Successfully completed');
+    await expect(topUp.locator('[data-block="payment"]')).toContainText(
+      'Payment Successfully completed',
+    );
     await shot(page, 'top-up-done-card');
     expect(requestLog.last('increaseCredit')?.parameters).toMatchObject({
       paymentMethod: 'adyen',
@@ -152,7 +160,9 @@ test.describe('topping up a prepaid card', () => {
     await expect(card.locator('[data-item="paid-for"] [data-value]')).toHaveText(
       `Card top-up ${cardNumber}`,
     );
-    await expect(card.locator('[data-item="status"] [data-value]')).toHaveText(/COMPLETED|PAID|paymentHistory\.COMPLETING/);
+    await expect(card.locator('[data-item="status"] [data-value]')).toHaveText(
+      /COMPLETED|PAID|paymentHistory\.COMPLETING/,
+    );
     await shot(page, 'history-detail');
     await page.mouse.click(195, 60);
     await expect(card).toHaveCount(0);
@@ -164,7 +174,12 @@ test.describe('topping up a prepaid card', () => {
     await expect(rows).toHaveCount(1);
   });
 
-  test('a top-up by PayPal ends on the new balance', async ({ page, context, request, backOffice }) => {
+  test('a top-up by PayPal ends on the new balance', async ({
+    page,
+    context,
+    request,
+    backOffice,
+  }) => {
     const cardNumber = await freeCard(request, 1);
     await openAs(page, backOffice, await driverLoginAnswer(request, backOffice), 'CardscanPage');
     await page.locator('page-cardscan [data-card-number] input').fill(cardNumber);
@@ -194,7 +209,9 @@ async function filterBy(page: Page, block: 'status' | 'type', value: string) {
   await page.locator('page-payment-history [data-open-filter]').click();
   const filter = page.locator('page-payment-filter-modal');
   await filter.locator(`[data-badges="${block}"] [data-value="${value}"]`).click();
-  await expect(filter.locator(`[data-badges="${block}"] [data-value="${value}"]`)).toHaveClass(/buttonSelected/);
+  await expect(filter.locator(`[data-badges="${block}"] [data-value="${value}"]`)).toHaveClass(
+    /buttonSelected/,
+  );
   await filter.locator('[data-save]').click();
   await expect(filter).toHaveCount(0);
 }
@@ -218,7 +235,10 @@ test.describe('the demo account pages through its payment history', () => {
     await expect(rows).not.toHaveCount(0);
     const second = await rows.count();
     expect(second).toBeLessThan(20);
-    expect(requestLog.last('getPayments')?.parameters).toMatchObject({ startResult: 20, endResult: 40 });
+    expect(requestLog.last('getPayments')?.parameters).toMatchObject({
+      startResult: 20,
+      endResult: 40,
+    });
     await history.locator('[data-next]').click();
     const none = page.locator('ion-alert').filter({ hasText: 'No payment data found' });
     await expect(none).toBeVisible();
@@ -242,7 +262,9 @@ test.describe('the demo account pages through its payment history', () => {
     );
     const receipt = context.waitForEvent('page');
     await card.locator('[data-receipt]').click();
-    expect((await receipt).url()).toMatch(/^https:\/\/receipts\.pay\.local\.test\/receipt\/\d+\.pdf$/);
+    expect((await receipt).url()).toMatch(
+      /^https:\/\/receipts\.pay\.local\.test\/receipt\/\d+\.pdf$/,
+    );
     await page.bringToFront();
     await expect(card).toBeVisible();
     await page.mouse.click(195, 60);
@@ -267,7 +289,9 @@ test.describe('in German', () => {
     await history.locator('[data-open-filter]').click();
     const filter = page.locator('page-payment-filter-modal');
     await expect(filter.locator('[data-value="OPENED"]')).toHaveText('Offen');
-    await expect(filter.locator('[data-badges="status"] [data-value="All"]')).toHaveClass(/buttonSelected/);
+    await expect(filter.locator('[data-badges="status"] [data-value="All"]')).toHaveClass(
+      /buttonSelected/,
+    );
     await shot(page, 'de-filter');
     await filter.locator('[data-value="OPENED"]').click();
     await filter.locator('[data-save]').click();

@@ -145,12 +145,16 @@ async function open(
   });
   const provider = TestBed.inject(AdyenPaymentProvider);
   const notices: string[] = [];
-  vi.spyOn(provider, 'showInvalidrequestMessage').mockImplementation((_t, m) => void notices.push(m));
+  vi.spyOn(provider, 'showInvalidrequestMessage').mockImplementation(
+    (_t, m) => void notices.push(m),
+  );
   vi.spyOn(provider, 'showSuccessMessage').mockImplementation((m) => void notices.push(`✓ ${m}`));
   const checks: PaymentCheckOutcome[] = [];
   const getPayments = vi
     .spyOn(provider, 'getPayments')
-    .mockImplementation(async () => (checks.length > 1 ? checks.shift()! : (checks[0] ?? 'opened')));
+    .mockImplementation(async () =>
+      checks.length > 1 ? checks.shift()! : (checks[0] ?? 'opened'),
+    );
   const payWithPayPal = vi.spyOn(provider, 'payWithPayPal').mockResolvedValue('completed');
   const fixture = TestBed.createComponent(CreditTopUpPage);
   fixture.componentRef.setInput('amount', params['amount'] ?? 25);
@@ -182,7 +186,6 @@ async function open(
   };
 }
 
-type Opened = Awaited<ReturnType<typeof open>>;
 
 /** Lets timers of `ms` run out, with the promise chains they start. */
 async function pass(ms: number): Promise<void> {
@@ -197,7 +200,9 @@ describe('CreditTopUpPage', () => {
   describe('the screen', () => {
     it('shows the card, its default payment type and the amount entry; the symbol and echo by currency', async () => {
       const o = await open({ amount: 12.5, currency: 'DKK' });
-      expect(o.q('[data-row="card-number"] ion-note')?.textContent?.trim()).toBe('NL-TAV-C0000001-7');
+      expect(o.q('[data-row="card-number"] ion-note')?.textContent?.trim()).toBe(
+        'NL-TAV-C0000001-7',
+      );
       // the balance keeps its decimal point
       expect(o.q('[data-balance]')?.textContent?.replace(/\s/g, ' ').trim()).toBe('kr 12.50');
       expect(o.page.selection().key).toBe('invoice');
@@ -258,7 +263,11 @@ describe('CreditTopUpPage', () => {
       o.provider.paymentMethodSetting([type('Adyen')]);
       o.page.ionViewWillEnter();
       expect(o.page.selection().key).toBe('PayPal');
-      expect(o.provider.getAllPaymentmthods().map((t) => t.name)).toEqual(['invoice', 'Adyen', 'PayPal']);
+      expect(o.provider.getAllPaymentmthods().map((t) => t.name)).toEqual([
+        'invoice',
+        'Adyen',
+        'PayPal',
+      ]);
     });
   });
 
@@ -315,7 +324,12 @@ describe('CreditTopUpPage', () => {
       const receipt = 'https://psp.example/receipts/700009';
       const o = await open(
         {},
-        { paymentData: Object.assign(new PaymentData(), { paymentId: 700009, receiptLink: receipt }) },
+        {
+          paymentData: Object.assign(new PaymentData(), {
+            paymentId: 700009,
+            receiptLink: receipt,
+          }),
+        },
       );
       o.page.setPaymentMethod('Adyen');
       o.backOffice
@@ -399,7 +413,11 @@ describe('CreditTopUpPage', () => {
     it.each([
       ['refused', { status: 'invalidRequest' }, 'Invalid response from server. Please try again.'],
       ['unanswered', 'no answer' as const, 'Invalid response from server. Please try again.'],
-      ['PayPal without an address', { status: 'valid', mutationId: 1, paymentId: 2, paymentInfo: {} }, 'Something went wrong'],
+      [
+        'PayPal without an address',
+        { status: 'valid', mutationId: 1, paymentId: 2, paymentInfo: {} },
+        'Something went wrong',
+      ],
     ])('%s: one notice, the amount kept, nothing further', async (_name, answer, message) => {
       const o = await open();
       o.page.setPaymentMethod('PayPal');
@@ -415,27 +433,46 @@ describe('CreditTopUpPage', () => {
 
     it.each([
       ['failed', mutation('failed'), 'Failed to update card amount'],
-      ['reserved', mutation('reserved'), 'Unable to get the status of card amount. Please reload the page'],
-      ['of an unknown status', mutation('pending'), 'Unable to get the status of card amount. Please reload the page'],
-      ['refused', { status: 'invalid' }, 'Unable to get the status of card amount. Please reload the page'],
-      ['unanswered', 'no answer' as const, 'Unable to get the status of card amount. Please reload the page'],
-    ])('a credit change %s after processing ends with its notice, the overlay closed and the spinner off', async (_name, last, message) => {
-      const o = await open();
-      o.backOffice
-        .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
-        .reply('getCreditMutations', mutation('being_processed'), last);
-      o.page.setEnteredAmount('10');
-      await o.page.increaseCredit();
-      await pass(5000);
-      expect(o.notices).toEqual([message]);
-      expect(o.page.mutationInprogress()).toBe(false);
-      expect(o.provider.loadingShown).toBe(false);
-      expect(o.page.continueToTopUp()).toBe(false);
-      // an invoice top-up keeps its amount
-      expect(o.page.enteredAmount()).toBe(10);
-      await pass(30_000);
-      expect(o.backOffice.actions()).toHaveLength(3);
-    });
+      [
+        'reserved',
+        mutation('reserved'),
+        'Unable to get the status of card amount. Please reload the page',
+      ],
+      [
+        'of an unknown status',
+        mutation('pending'),
+        'Unable to get the status of card amount. Please reload the page',
+      ],
+      [
+        'refused',
+        { status: 'invalid' },
+        'Unable to get the status of card amount. Please reload the page',
+      ],
+      [
+        'unanswered',
+        'no answer' as const,
+        'Unable to get the status of card amount. Please reload the page',
+      ],
+    ])(
+      'a credit change %s after processing ends with its notice, the overlay closed and the spinner off',
+      async (_name, last, message) => {
+        const o = await open();
+        o.backOffice
+          .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
+          .reply('getCreditMutations', mutation('being_processed'), last);
+        o.page.setEnteredAmount('10');
+        await o.page.increaseCredit();
+        await pass(5000);
+        expect(o.notices).toEqual([message]);
+        expect(o.page.mutationInprogress()).toBe(false);
+        expect(o.provider.loadingShown).toBe(false);
+        expect(o.page.continueToTopUp()).toBe(false);
+        // an invoice top-up keeps its amount
+        expect(o.page.enteredAmount()).toBe(10);
+        await pass(30_000);
+        expect(o.backOffice.actions()).toHaveLength(3);
+      },
+    );
 
     it('gives a credit change up after about five minutes of processing', async () => {
       const o = await open();
@@ -448,7 +485,9 @@ describe('CreditTopUpPage', () => {
       const count = o.backOffice.times('getCreditMutations').length;
       // one at once, then every 5 s up to the bound
       expect(count).toBe(61);
-      expect(o.notices).toEqual(['Unable to get the status of card amount. Please reload the page']);
+      expect(o.notices).toEqual([
+        'Unable to get the status of card amount. Please reload the page',
+      ]);
       expect(o.page.mutationInprogress()).toBe(false);
       expect(o.provider.loadingShown).toBe(false);
     });
@@ -467,7 +506,9 @@ describe('CreditTopUpPage', () => {
       await o.page.increaseCredit();
       await pass(10 * 60_000);
       expect(o.getPayments).toHaveBeenCalledTimes(101);
-      expect(o.notices).toEqual(['Unable to get the status of card amount. Please reload the page']);
+      expect(o.notices).toEqual([
+        'Unable to get the status of card amount. Please reload the page',
+      ]);
       expect(o.backOffice.actions()).toEqual(['increaseCredit']);
     });
 
@@ -480,7 +521,11 @@ describe('CreditTopUpPage', () => {
       await o.page.increaseCredit();
       await pass(5000);
       expect(o.backOffice.times('getCreditMutations')).toHaveLength(2);
-      o.backOffice.reply('increaseCredit', { status: 'valid', mutationId: 800002, paymentId: null });
+      o.backOffice.reply('increaseCredit', {
+        status: 'valid',
+        mutationId: 800002,
+        paymentId: null,
+      });
       await o.page.increaseCredit();
       await pass(1);
       await pass(5000);

@@ -59,7 +59,11 @@ describe('payment history rules', () => {
     const list = [
       payment({ paymentId: 1, description: 'Charge transaction', appStatus: 'COMPLETED' }),
       payment({ paymentId: 2, description: 'Prepaidtegoed kaart 1 ophogen', appStatus: 'FAILED' }),
-      payment({ paymentId: 3, description: 'Prepaidtegoed kaart 1 ophogen', appStatus: 'COMPLETED' }),
+      payment({
+        paymentId: 3,
+        description: 'Prepaidtegoed kaart 1 ophogen',
+        appStatus: 'COMPLETED',
+      }),
       payment({ paymentId: 4, description: 'Charge transaction', appStatus: 'FAILED' }),
     ];
     const ids = (status: string, types: string) =>
