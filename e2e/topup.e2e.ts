@@ -29,6 +29,10 @@ async function openAs(
   await expect(notice).toHaveCount(0);
 }
 
+// Ionic's scroll assist shows a copy of a focused field for a moment: the field itself is meant
+const AMOUNT = '[data-amount] input:not(.cloned-input)';
+const CARD_NUMBER = '[data-card-number] input:not(.cloned-input)';
+
 function euros(text: string | null): number {
   return Number((text ?? '').replace(/[^\d.]/g, ''));
 }
@@ -73,7 +77,7 @@ test.describe('topping up a prepaid card', () => {
     await expect(scan.locator('ion-title')).toHaveText('Top-up your card');
     const button = scan.locator('[data-top-up]');
     await expect(button).toHaveAttribute('aria-disabled', 'true');
-    const field = scan.locator('[data-card-number] input');
+    const field = scan.locator(CARD_NUMBER);
     await field.fill('NO-SUCH-CARD');
     await expect(button).not.toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'card-number');
@@ -98,9 +102,10 @@ test.describe('topping up a prepaid card', () => {
       'name',
       'checkmark-circle',
     );
-    const amount = topUp.locator('[data-amount] input');
+    const amount = topUp.locator(AMOUNT);
     await amount.fill('10');
     await expect(topUp.locator('[data-echo]')).toHaveText('€ 10,00');
+    await amount.blur();
     await shot(page, 'top-up-entry');
     await topUp.locator('[data-top-up]').click();
     await okNotice(page, 'Card topped-up successfully');
@@ -182,14 +187,14 @@ test.describe('topping up a prepaid card', () => {
   }) => {
     const cardNumber = await freeCard(request, 1);
     await openAs(page, backOffice, await driverLoginAnswer(request, backOffice), 'CardscanPage');
-    await page.locator('page-cardscan [data-card-number] input').fill(cardNumber);
+    await page.locator(`page-cardscan ${CARD_NUMBER}`).fill(cardNumber);
     await page.locator('page-cardscan [data-top-up]').click();
     const topUp = page.locator('page-credit-top-up');
     const balance = topUp.locator('[data-balance]');
     await expect(balance).toBeVisible();
     const before = euros(await balance.textContent());
     await topUp.locator('[data-mark="PayPal"]').click();
-    await topUp.locator('[data-amount] input').fill('5');
+    await topUp.locator(AMOUNT).fill('5');
     await expect(topUp.locator('[data-top-up]')).toContainText('Pay with PayPal');
     const opened = context.waitForEvent('page');
     await topUp.locator('[data-top-up]').click();
@@ -303,13 +308,15 @@ test.describe('in German', () => {
 
   test('the card number and top-up screens', async ({ page, request, backOffice }) => {
     await openAs(page, backOffice, await demoLoginAnswer(request), 'CardscanPage');
-    await page.locator('page-cardscan [data-card-number] input').fill('DK-TAV-C0000002-4');
+    await page.locator(`page-cardscan ${CARD_NUMBER}`).fill('DK-TAV-C0000002-4');
     await shot(page, 'de-card-number');
     await page.locator('page-cardscan [data-top-up]').click();
     const topUp = page.locator('page-credit-top-up');
     await expect(topUp.locator('[data-balance]')).toHaveText(/^kr\s?150\.00$/);
-    await topUp.locator('[data-amount] input').fill('75');
+    await topUp.locator(AMOUNT).fill('75');
     await expect(topUp.locator('[data-echo]')).toHaveText('kr 75,00');
+    await topUp.locator(AMOUNT).blur();
+    await expect(topUp.locator(AMOUNT)).toHaveValue('75');
     await shot(page, 'de-top-up');
   });
 });
