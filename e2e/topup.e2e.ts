@@ -317,6 +317,7 @@ test.describe('in German', () => {
     await expect(topUp.locator('[data-echo]')).toHaveText('kr 75,00');
     await topUp.locator(AMOUNT).blur();
     await expect(topUp.locator(AMOUNT)).toHaveValue('75');
+    await expect(topUp.locator('input.cloned-input')).toHaveCount(0);
     await shot(page, 'de-top-up');
   });
 });
