@@ -4,6 +4,7 @@
 import { ACTIONS } from './actions';
 import type { ActionDefinition, Call } from './actions/types';
 import { type Clock, ScaledClock } from './clock';
+import { seedDemoHistory } from './history-seed';
 import { type BackOfficeConfig, defaultConfig } from './config';
 import { Control, type FailMode, readScriptedAnswer } from './control';
 import { geocode } from './geocode';
@@ -59,7 +60,14 @@ export class BackOffice {
     this.clock = options.clock ?? new ScaledClock();
     this.sleep = options.sleep ?? realSleep;
     this.log = options.log ?? ((line) => console.log(line));
-    this.state = new State(this.config);
+    this.state = this.freshState();
+  }
+
+  /** The data set from the seed, with the demo account's past payments dated back from now. */
+  private freshState(): State {
+    const state = new State(this.config);
+    seedDemoHistory(state, this.clock.now());
+    return state;
   }
 
   /** Answers one request body of `POST /api/app`. */
@@ -313,7 +321,7 @@ export class BackOffice {
       }
       case 'reset': {
         this.control.reset(scope);
-        if (scope === undefined) this.state = new State(this.config);
+        if (scope === undefined) this.state = this.freshState();
         return ok({});
       }
       case 'network': {

@@ -153,7 +153,9 @@ export function handOver(
   payment.awaiting = null;
   payment.status = rehandling ? 'REHANDLING_PAYMENT' : 'HANDLING_PAYMENT';
   payment.externId = pspReference(config, payment);
-  payment.feedback = authorised ? 'Payment Successfully completed' : 'Payment failed: refused by the card issuer';
+  payment.feedback = authorised
+    ? 'Payment Successfully completed'
+    : 'Payment failed: refused by the card issuer';
   schedule(payment, [{ status: authorised ? 'PAID' : 'FAILED', at: now + TIMING.paymentMs }]);
   settlePayment(payment, now);
 }
@@ -163,17 +165,22 @@ export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConf
   return {
     amount: payment.amount,
     vatPercentage: payment.vat,
-    paymentDate: iso(payment.paidAt),
-    creationDate: iso(payment.createdAt),
+    paymentDate: payment.datesHidden ? null : iso(payment.paidAt),
+    creationDate: payment.datesHidden ? null : iso(payment.createdAt),
     refund: payment.refund ? { amount: payment.refund, currency: payment.currency } : null,
     locale: payment.locale,
     paymentId: payment.paymentId,
     description: payment.description,
-    currency: payment.currency,
+    currency: payment.currency || null,
     authorizedAmount: payment.authorizedAmount,
     targetAmount: payment.authorizedAmount,
     appStatus: payment.status,
-    receiptLink: payment.status === 'COMPLETED' ? signedLink(config, 'receipt', payment.paymentId) : null,
+    receiptLink:
+      payment.receiptLink !== undefined
+        ? payment.receiptLink
+        : payment.status === 'COMPLETED'
+          ? signedLink(config, 'receipt', payment.paymentId)
+          : null,
   };
 }
 

@@ -84,6 +84,10 @@ export interface Payment {
   externId: string | null;
   transactionId: number | null;
   mutationId: number | null;
+  /** A receipt address of its own (the seeded history's, with the provider); else the back office's. */
+  receiptLink?: string | null;
+  /** Answered without dates (records imported from an older system). */
+  datesHidden?: boolean;
 }
 
 export interface ChargeSession {

@@ -9,12 +9,19 @@ export function answerOf(page: Page, action: string) {
 }
 
 /**
- * Opens the app (as the edition of the package, when given) and waits for the start-up log-in's
- * answer. A browser has no screen lock, so the app asks for one: the notice is declined.
+ * Opens the app (as the edition of the package, when given; pushing the screen named, when given)
+ * and waits for the start-up log-in's answer. A browser has no screen lock, so the app asks for
+ * one: the notice is declined.
  */
-export async function startApp(page: Page, options: { packageName?: string; declineScreenLock?: boolean } = {}) {
+export async function startApp(
+  page: Page,
+  options: { packageName?: string; declineScreenLock?: boolean; screen?: string } = {},
+) {
   const login = answerOf(page, 'login');
-  await page.goto(options.packageName ? `/?package=${encodeURIComponent(options.packageName)}` : '/');
+  const query = new URLSearchParams();
+  if (options.packageName) query.set('package', options.packageName);
+  if (options.screen) query.set('screen', options.screen);
+  await page.goto(query.size > 0 ? `/?${query}` : '/');
   const answer = await login;
   if (options.declineScreenLock ?? true) await declineScreenLock(page);
   return answer;

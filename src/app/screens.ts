@@ -111,6 +111,43 @@ export const SCREENS = {
         (m) => m.FinishChargePointPage,
       ),
   },
+  CardscanPage: {
+    selector: 'page-cardscan',
+    trackingName: 'cardscan',
+    shown: 'pushed',
+    load: () => import('@payments/cardscan/cardscan.page').then((m) => m.CardscanPage),
+  },
+  CreditTopUpPage: {
+    selector: 'page-credit-top-up',
+    trackingName: 'credit-top-up',
+    shown: 'pushed',
+    load: () => import('@payments/credit-top-up/credit-top-up.page').then((m) => m.CreditTopUpPage),
+  },
+  PaymentHistoryPage: {
+    selector: 'page-payment-history',
+    trackingName: 'payment-history',
+    shown: 'pushed',
+    load: () =>
+      import('@payments/payment-history/payment-history.page').then((m) => m.PaymentHistoryPage),
+  },
+  PaymentHistoryModalPage: {
+    selector: 'page-payment-history-modal',
+    trackingName: 'payment-history-modal',
+    shown: 'modal',
+    load: () =>
+      import('@payments/payment-history-modal/payment-history-modal.page').then(
+        (m) => m.PaymentHistoryModalPage,
+      ),
+  },
+  PaymentHistoryPaymentFilterModalPage: {
+    selector: 'page-payment-filter-modal',
+    trackingName: 'payment-filter-modal',
+    shown: 'modal',
+    load: () =>
+      import('@payments/payment-filter-modal/payment-filter-modal.page').then(
+        (m) => m.PaymentHistoryPaymentFilterModalPage,
+      ),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,4 +1,10 @@
-import { minorUnitDigits, roundToMinorUnit, toMinorUnits, vatPercentText } from './payment-amounts';
+import {
+  currencySymbol,
+  minorUnitDigits,
+  roundToMinorUnit,
+  toMinorUnits,
+  vatPercentText,
+} from './payment-amounts';
 
 describe('payment amounts', () => {
   it.each([
@@ -41,5 +47,20 @@ describe('payment amounts', () => {
     [null, ''],
   ])('VAT %s shows as %s', (vat, text) => {
     expect(vatPercentText(vat)).toBe(text);
+  });
+});
+
+describe('currency symbols of the top-up screen', () => {
+  it.each([
+    // currency, the placeholder's symbol, the echo's narrow symbol: whole, never a first letter
+    ['EUR', '€', '€'],
+    ['DKK', 'DKK', 'kr'],
+    ['HUF', 'HUF', 'Ft'],
+    ['PLN', 'PLN', 'zł'],
+    [null, '€', '€'],
+    ['XYZ1', 'XYZ1', 'XYZ1'],
+  ])('%s: %s and %s', (currency, symbol, narrow) => {
+    expect(currencySymbol(currency, 'symbol')).toBe(symbol);
+    expect(currencySymbol(currency, 'narrowSymbol')).toBe(narrow);
   });
 });

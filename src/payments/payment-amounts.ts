@@ -42,3 +42,24 @@ export function vatPercentText(vat: number | null | undefined): string {
   const rate = Number(vat);
   return Number.isFinite(rate) ? PERCENT.format(rate * 100) : '';
 }
+
+/**
+ * The currency's whole symbol as en-US writes it: "symbol" gives "€", "DKK", "HUF", "PLN";
+ * "narrowSymbol" gives "€", "kr", "Ft", "zł". An unknown code stands for itself.
+ */
+export function currencySymbol(
+  currency: string | null | undefined,
+  display: 'symbol' | 'narrowSymbol',
+): string {
+  const code = (currency || 'EUR').toUpperCase();
+  try {
+    const parts = new Intl.NumberFormat('en-US', {
+      style: 'currency',
+      currency: code,
+      currencyDisplay: display,
+    }).formatToParts(0);
+    return parts.find((part) => part.type === 'currency')?.value ?? code;
+  } catch {
+    return code;
+  }
+}

@@ -1,5 +1,6 @@
 import type { BackOffice } from '../backoffice';
-import { DEMO_CARD } from '../seed/build';
+import { DEMO_HISTORY_SIZE } from '../history-seed';
+import { DEMO_CARD, DEMO_EXTRA_CARDS } from '../seed/build';
 import { hasAtMostTwoDecimals } from './payments';
 import { appLinkOf, makeBackOffice, pageQuery, PLATFORM, signIn, type TestClient } from '../test-helpers';
 import { TIMING } from '../timing';
@@ -202,6 +203,78 @@ describe('prepaid cards and top-ups', () => {
         endResult: end,
       });
     expect((await page(0, 2))['payments'].map((p: any) => p.paymentId)).toEqual([ids[2], ids[1]]);
-    expect((await page(2, 4))['payments'].map((p: any) => p.paymentId)).toEqual([ids[0]]);
+    // then the account's seeded history, newest first
+    expect((await page(2, 4))['payments'].map((p: any) => p.paymentId)).toEqual([ids[0], 700001]);
   });
+
+  it("pages over the demo account's history, whose records vary as a real back office's do", async () => {
+    const page = async (start: number) =>
+      (
+        await demo.call('getPayments', {
+          platform: PLATFORM,
+          paymentIds: [],
+          startResult: start,
+          endResult: start + 20,
+        })
+      )['payments'] as Record<string, any>[];
+    const first = await page(0);
+    const second = await page(20);
+    expect(first).toHaveLength(20);
+    expect(second).toHaveLength(DEMO_HISTORY_SIZE - 20);
+    const all = [...first, ...second];
+    expect(new Set(all.map((p) => p.paymentId)).size).toBe(DEMO_HISTORY_SIZE);
+    const some = (test: (p: Record<string, any>) => boolean) => all.some(test);
+    expect(some((p) => p.description === 'Charge transaction')).toBe(true);
+    expect(some((p) => /^Prepaidtegoed kaart \S+ ophogen$/.test(p.description))).toBe(true);
+    expect(some((p) => p.currency === null)).toBe(true);
+    expect(some((p) => ['DKK', 'HUF', 'PLN'].includes(p.currency))).toBe(true);
+    expect(some((p) => p.amount === 0 && p.authorizedAmount > 0)).toBe(true);
+    expect(some((p) => p.paymentDate === null && p.creationDate === null)).toBe(true);
+    expect(some((p) => p.paymentDate === null && p.creationDate !== null)).toBe(true);
+    expect(new Set(all.map((p) => p.appStatus))).toEqual(
+      new Set(['COMPLETED', 'FAILED', 'OPENED', 'PAID']),
+    );
+    for (const p of all.filter((q) => q.receiptLink !== null)) {
+      expect(p.appStatus).toBe('COMPLETED');
+      expect(p.receiptLink).toMatch(/^https:\/\//);
+    }
+    // a guest sees none of it
+    const guest = await signIn(bo, 'guest');
+    expect(
+      (
+        await guest.call('getPayments', {
+          platform: PLATFORM,
+          paymentIds: [],
+          startResult: 0,
+          endResult: 20,
+        })
+      )['payments'],
+    ).toEqual([]);
+  });
+
+  it.each(DEMO_EXTRA_CARDS.map((c) => [c.currency, c] as const))(
+    'keeps a demo card in %s, topped up in its own currency only',
+    async (currency, extra) => {
+      const own = { ...card, cardExternalId: extra.cardExternalId };
+      expect(await demo.call('getCredit', own)).toMatchObject({
+        status: 'valid',
+        amount: extra.credit,
+        currency,
+      });
+      const wrong = await demo.call('increaseCredit', {
+        ...own,
+        paymentMethod: 'invoice',
+        currency: 'EUR',
+        amount: 10,
+      });
+      expect(wrong['status']).toBe('invalidRequest');
+      const right = await demo.call('increaseCredit', {
+        ...own,
+        paymentMethod: 'invoice',
+        currency,
+        amount: 10,
+      });
+      expect(right['status']).toBe('valid');
+    },
+  );
 });

@@ -57,6 +57,28 @@ export const DEMO_CARD = {
   cardExternalId: 'NL-TAV-C0000001-7',
 } as const;
 
+/** Further cards of the demo account, one per other currency of the editions. */
+export const DEMO_EXTRA_CARDS = [
+  {
+    cardRegistrationCode: 'DEMOCARD02',
+    cardExternalId: 'DK-TAV-C0000002-4',
+    credit: 150,
+    currency: 'DKK',
+  },
+  {
+    cardRegistrationCode: 'DEMOCARD03',
+    cardExternalId: 'HU-TAV-C0000003-1',
+    credit: 8000,
+    currency: 'HUF',
+  },
+  {
+    cardRegistrationCode: 'DEMOCARD04',
+    cardExternalId: 'PL-TAV-C0000004-9',
+    credit: 120,
+    currency: 'PLN',
+  },
+] as const;
+
 export function slug(text: string): string {
   return text
     .normalize('NFD')
@@ -608,7 +630,7 @@ function buildAccounts(accounts: SeedAccounts): AccountData[] {
       freeTransactionAvailable: true,
       recurrentPrepaidPaymentType: 'Adyen',
       guest: false,
-      cards: [{ ...DEMO_CARD, credit: 25, currency: 'EUR' }],
+      cards: [{ ...DEMO_CARD, credit: 25, currency: 'EUR' }, ...DEMO_EXTRA_CARDS],
     },
   ];
 }

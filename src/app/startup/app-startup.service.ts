@@ -15,6 +15,8 @@ import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { AppEventsPort } from '@core/platform/app-events.port';
 import { AppInfoPort } from '@core/platform/app-info.port';
 import { NetworkPort } from '@core/platform/network.port';
+import { isNativePlatform } from '@core/platform/platform';
+import { NavService } from '@core/navigation/nav.service';
 import { SplashScreenPort } from '@core/platform/splash-screen.port';
 import { StatusBarPort } from '@core/platform/status-bar.port';
 import { GpsService } from '@core/position/gps.service';
@@ -24,6 +26,7 @@ import { ThemeService } from '@core/themes/theme.service';
 import { UserService } from '@core/user/user.service';
 import { ActiveUserWatch } from './active-user-watch.service';
 import { automaticLanguage } from './language-choice';
+import { requestedStartScreen } from './start-screen';
 import { needsDarkText } from './status-bar-rule';
 
 export const SPLASH_HIDE_DELAY_MS = 100;
@@ -56,6 +59,7 @@ export class AppStartupService {
   private readonly translate = inject(TranslateService);
   private readonly activeUser = inject(ActiveUserWatch);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly nav = inject(NavService, { optional: true });
 
   private readonly subscriptions = new Subscription();
   private statusBarDark = false;
@@ -243,6 +247,18 @@ export class AppStartupService {
     this.hideSplashScreen();
     this.firstAnswer.next();
     this.firstAnswer.complete();
+    this.openRequestedScreen();
+  }
+
+  /** A browser page that names a screen (`?screen=...`) opens it once the app has started. */
+  private openRequestedScreen(): void {
+    const screen = requestedStartScreen(globalThis.location?.search ?? '', isNativePlatform());
+    if (!screen || !this.nav) return;
+    this.nav
+      .push(screen)
+      .catch((err: unknown) =>
+        console.warn('AppStartupService: screen not opened', failureText(err)),
+      );
   }
 
   private retryLoginOnReconnect(login: () => Observable<LoginAnswer>): void {

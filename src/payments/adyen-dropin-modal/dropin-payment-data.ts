@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import type { ModalController } from '@ionic-deep/providers/modal-controller';
 import type { Identifier } from '@core/models';
 
@@ -22,15 +23,15 @@ const MODAL_LOOK: Readonly<Record<string, string>> = {
 /**
  * Opens the drop-in modal and resolves, once it is on screen, with its element; its closing data
  * is a one-entry list of the payment id when the payment has been handed over, and anything else
- * when not.
+ * when not. Callers outside this folder hand in the modal's component (from the screen registry).
  */
 export async function presentDropinModal(
   modals: ModalController,
   paymentData: DropinPaymentData,
+  component?: Type<unknown>,
 ): Promise<HTMLIonModalElement> {
-  const { AdyenDropinModalPage } = await import('./adyen-dropin-modal.page');
   const modal = await modals.create({
-    component: AdyenDropinModalPage,
+    component: component ?? (await import('./adyen-dropin-modal.page')).AdyenDropinModalPage,
     componentProps: { paymentData },
     backdropDismiss: false,
     animated: false,

@@ -1,0 +1,551 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { AnalyticsService } from '@core/analytics/analytics.service';
+import { AppService } from '@core/backoffice/app.service';
+import { ConvertService } from '@core/convert/convert.service';
+import { DeviceService } from '@core/device/device.service';
+import { LoadingScreenService } from '@core/feedback/loading-screen.service';
+import { SCREEN_CHANGES } from '@core/feedback/screen-changes';
+import { PaymentData, type PaymentType } from '@core/models';
+import { AppEventsPort } from '@core/platform/app-events.port';
+import { GeocodingPort } from '@core/platform/geocoding.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { APP_SETTINGS } from '@core/settings/settings';
+import { UserService } from '@core/user/user.service';
+import { ChargePointService } from '@charging/charge-point/charge-point.service';
+import { settings } from '@env/environment';
+import { FakeAnalytics } from '@testing/fake-analytics';
+import { FakeAppEvents } from '@testing/fake-app-ports';
+import { FakeDeviceService } from '@testing/fake-device-service';
+import { FakeInAppBrowser } from '@testing/fake-in-app-browser';
+import { FakeLoadingScreen } from '@testing/fake-loading-screen';
+import { FakeModalController } from '@testing/fake-modal-controller';
+import {
+  FakeLoadingController,
+  flushPromises,
+  provideFakeOverlayControllers,
+} from '@testing/fake-overlay-controllers';
+import { FakeSpinner } from '@testing/payment-provider-fixture';
+import { provideTestTranslations } from '@testing/test-translations';
+import { AdyenPaymentProvider } from '../adyen-payment.provider';
+import type { PaymentCheckOutcome } from '../payment-status';
+import { SpinnerDialog } from '../spinner-dialog.service';
+import { CreditTopUpPage } from './credit-top-up.page';
+
+const TEXTS = {
+  adyenPayment: {
+    cardUpdate: 'Updating card amount...',
+    cardUpdateFailed: 'Failed to update card amount',
+    cardUpdateUknown: 'Unable to get the status of card amount. Please reload the page',
+    getCardAmountok: 'Card topped-up successfully',
+    serverInvalidresponse: 'Invalid response from server. Please try again.',
+    paymentStatusUnknown: 'Your payment has been submitted but failed to get payment status',
+  },
+  login: { invalidRequestSubTitle: 'Something went wrong' },
+};
+
+const type = (name: string, extra: Partial<PaymentType> = {}): PaymentType =>
+  ({
+    name,
+    authorisationAmount: null,
+    directPaymentSurcharge: 0,
+    conditions: { conditionsId: 299, conditionsLinkPdf: null, conditionsLinkHtml: null },
+    type: null,
+    methods: [],
+    ...extra,
+  }) as PaymentType;
+const ALL_TYPES = [type('invoice'), type('Adyen'), type('PayPal')];
+const METHODS = { paymentMethods: [{ type: 'scheme', name: 'Credit Card' }] };
+
+type Reply = Record<string, unknown> | 'no answer' | Error;
+
+/** The card actions of the back office, answered from queues; the last answer of a queue repeats. */
+class FakeCardBackOffice {
+  serverUrl = '/api/app';
+  readonly sent: { action: string; args: unknown[]; at: number }[] = [];
+  private readonly queues = new Map<string, Reply[]>();
+  private readonly lastReplies = new Map<string, Reply>();
+
+  reply(action: string, ...replies: Reply[]): this {
+    this.queues.set(action, [...(this.queues.get(action) ?? []), ...replies]);
+    return this;
+  }
+  increaseCredit(...args: unknown[]): Observable<unknown> {
+    return this.answer('increaseCredit', args);
+  }
+  getCreditMutations(...args: unknown[]): Observable<unknown> {
+    return this.answer('getCreditMutations', args);
+  }
+  getCredit(...args: unknown[]): Observable<unknown> {
+    return this.answer('getCredit', args);
+  }
+  actions(): string[] {
+    return this.sent.map((s) => s.action);
+  }
+  times(action: string): number[] {
+    return this.sent.filter((s) => s.action === action).map((s) => s.at);
+  }
+  private answer(action: string, args: unknown[]): Observable<unknown> {
+    this.sent.push({ action, args, at: Date.now() });
+    const queue = this.queues.get(action) ?? [];
+    const next = queue.length > 0 ? queue.shift()! : this.lastReplies.get(action);
+    if (next !== undefined) this.lastReplies.set(action, next);
+    if (next === undefined) throw new Error(`no answer for ${action}`);
+    if (next === 'no answer') return new Observable((s) => s.complete());
+    if (next instanceof Error) return throwError(() => next);
+    return of(next);
+  }
+}
+
+const mutation = (status: string, payment: unknown = null) => ({
+  status: 'valid',
+  mutations: [{ mutationId: 800001, status, payment }],
+});
+
+async function open(
+  params: Record<string, unknown> = {},
+  options: { paymentData?: PaymentData } = {},
+) {
+  const backOffice = new FakeCardBackOffice();
+  const modals = new FakeModalController();
+  const loading = new FakeLoadingScreen();
+  const browser = new FakeInAppBrowser();
+  const chargePoints = {
+    init: vi.fn(async () => undefined),
+    setPaymentData: vi.fn(),
+    getPaymentData: vi.fn(() => options.paymentData ?? new PaymentData()),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestTranslations({ en: TEXTS }),
+      ...provideFakeOverlayControllers(),
+      { provide: APP_SETTINGS, useValue: { ...settings, allowHttpPaymentPages: false } },
+      { provide: AppService, useValue: backOffice },
+      { provide: ModalController, useValue: modals },
+      { provide: LoadingScreenService, useValue: loading },
+      { provide: ChargePointService, useValue: chargePoints },
+      {
+        provide: UserService,
+        useValue: {
+          isGuestAccount: () => false,
+          getActiveUser: () => ({ userSettings: { inclusiveVat: true } }),
+        },
+      },
+      { provide: AnalyticsService, useValue: new FakeAnalytics() },
+      { provide: DeviceService, useValue: new FakeDeviceService() },
+      { provide: InAppBrowserPort, useValue: browser },
+      { provide: AppEventsPort, useValue: new FakeAppEvents() },
+      { provide: SpinnerDialog, useValue: new FakeSpinner() },
+      { provide: GeocodingPort, useValue: {} },
+      { provide: SCREEN_CHANGES, useValue: new Subject<void>().asObservable() },
+      ConvertService,
+    ],
+  });
+  const provider = TestBed.inject(AdyenPaymentProvider);
+  const notices: string[] = [];
+  vi.spyOn(provider, 'showInvalidrequestMessage').mockImplementation(
+    (_t, m) => void notices.push(m),
+  );
+  vi.spyOn(provider, 'showSuccessMessage').mockImplementation((m) => void notices.push(`✓ ${m}`));
+  const checks: PaymentCheckOutcome[] = [];
+  const getPayments = vi
+    .spyOn(provider, 'getPayments')
+    .mockImplementation(async () =>
+      checks.length > 1 ? checks.shift()! : (checks[0] ?? 'opened'),
+    );
+  const payWithPayPal = vi.spyOn(provider, 'payWithPayPal').mockResolvedValue('completed');
+  const fixture = TestBed.createComponent(CreditTopUpPage);
+  fixture.componentRef.setInput('amount', params['amount'] ?? 25);
+  fixture.componentRef.setInput('cardExternalId', params['cardExternalId'] ?? 'NL-TAV-C0000001-7');
+  fixture.componentRef.setInput('cardRegistrationCode', params['cardRegistrationCode'] ?? null);
+  fixture.componentRef.setInput('currency', 'currency' in params ? params['currency'] : 'EUR');
+  fixture.componentRef.setInput('paymentTypes', params['paymentTypes'] ?? ALL_TYPES);
+  fixture.detectChanges();
+  await flushPromises(20);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    element,
+    backOffice,
+    provider,
+    modals,
+    loading,
+    browser,
+    notices,
+    checks,
+    getPayments,
+    payWithPayPal,
+    chargePoints,
+    loadings: TestBed.inject(LoadingController) as unknown as FakeLoadingController,
+    render: () => fixture.detectChanges(),
+    q: (selector: string) => element.querySelector(selector),
+  };
+}
+
+
+/** Lets timers of `ms` run out, with the promise chains they start. */
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flushPromises(40);
+}
+
+describe('CreditTopUpPage', () => {
+  beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2025, 0, 15, 9, 0, 0) }));
+  afterEach(() => vi.useRealTimers());
+
+  describe('the screen', () => {
+    it('shows the card, its default payment type and the amount entry; the symbol and echo by currency', async () => {
+      const o = await open({ amount: 12.5, currency: 'DKK' });
+      expect(o.q('[data-row="card-number"] ion-note')?.textContent?.trim()).toBe(
+        'NL-TAV-C0000001-7',
+      );
+      // the balance keeps its decimal point
+      expect(o.q('[data-balance]')?.textContent?.replace(/\s/g, ' ').trim()).toBe('kr 12.50');
+      expect(o.page.selection().key).toBe('invoice');
+      expect(o.q('[data-row="invoice-note"]')).not.toBeNull();
+      expect(o.page.placeholder()).toBe('DKK');
+      o.page.setEnteredAmount('12.5');
+      o.render();
+      expect(o.q('[data-row="echo"]')?.textContent?.trim()).toBe('kr 12,50');
+    });
+
+    it('works in euro without a currency, and offers nothing without a supported type', async () => {
+      const o = await open({ currency: '', paymentTypes: [type('paypal'), type('free')] });
+      expect(o.page.getCardData().currency).toBe('EUR');
+      // "free" is selected by default: no row is marked and no amount entry shows
+      expect(o.page.selection().key).toBe('free');
+      expect(o.page.amountShown()).toBe(false);
+      const none = await (async () => {
+        TestBed.resetTestingModule();
+        return open({ paymentTypes: [type('paypal')] });
+      })();
+      expect(none.q('[data-row="no-methods"]')).not.toBeNull();
+      expect(none.q('[data-amount]')).toBeNull();
+      expect(none.q('[data-top-up]')?.textContent?.trim()).toBe('');
+    });
+
+    it.each([
+      ['', false],
+      ['0', false],
+      ['0.99', false],
+      ['-5', false],
+      ['1', true],
+      ['12,5', true],
+      ['100000', true],
+    ])('an amount of "%s" enables the top-up button: %s', async (typed, enabled) => {
+      const o = await open();
+      o.page.setEnteredAmount(typed);
+      expect(o.page.canTopUp()).toBe(enabled);
+    });
+
+    it('changes the type only by a row mark, and shows the service cost of a type that has one', async () => {
+      const o = await open({
+        paymentTypes: [type('invoice'), type('Adyen', { directPaymentSurcharge: 0.35 })],
+      });
+      expect(o.q('[data-row="service-cost"]')).toBeNull();
+      (o.q('[data-payment="Adyen"] ion-label') as HTMLElement).click();
+      expect(o.page.selection().key).toBe('invoice');
+      (o.q('[data-mark="Adyen"]') as HTMLElement).click();
+      o.render();
+      expect(o.page.selection().key).toBe('directPayment');
+      expect(o.q('[data-row="service-cost"] ion-badge')?.textContent?.trim()).toBe('€0,35');
+      expect(o.q('[data-top-up]')?.textContent).toContain('fillAmonut.checkOut');
+    });
+
+    it("applies the card's types again on entering, keeping the driver's choice", async () => {
+      const o = await open();
+      o.page.setPaymentMethod('PayPal');
+      // a charge point screen opened meanwhile sets its own types
+      o.provider.paymentMethodSetting([type('Adyen')]);
+      o.page.ionViewWillEnter();
+      expect(o.page.selection().key).toBe('PayPal');
+      expect(o.provider.getAllPaymentmthods().map((t) => t.name)).toEqual([
+        'invoice',
+        'Adyen',
+        'PayPal',
+      ]);
+    });
+  });
+
+  describe('a top-up', () => {
+    it('by invoice: straight to the credit change, checked every 5 s until it succeeds, then the new balance', async () => {
+      const o = await open();
+      o.backOffice
+        .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
+        .reply(
+          'getCreditMutations',
+          mutation('being_processed'),
+          mutation('being_processed'),
+          mutation('being_processed'),
+          mutation('success', { feedback: 'Booked', date: '2025-01-15T09:00:10Z', externId: 'X1' }),
+        )
+        .reply('getCredit', { status: 'valid', amount: 35 });
+      o.page.setEnteredAmount('10');
+      await o.page.increaseCredit();
+      await flushPromises(40);
+      o.render();
+      expect(o.backOffice.sent[0].args).toEqual([null, 'invoice', 10, 'EUR', 'NL-TAV-C0000001-7']);
+      expect(o.page.mutationInprogress()).toBe(true);
+      expect(o.q('[data-balance-spinner]')).not.toBeNull();
+      await pass(15_000);
+      o.render();
+      expect(o.backOffice.actions()).toEqual([
+        'increaseCredit',
+        'getCreditMutations',
+        'getCreditMutations',
+        'getCreditMutations',
+        'getCreditMutations',
+        'getCredit',
+      ]);
+      const times = o.backOffice.times('getCreditMutations');
+      expect(times.slice(1).map((t, i) => t - times[i])).toEqual([5000, 5000, 5000]);
+      expect(o.getPayments).not.toHaveBeenCalled();
+      expect(o.page.mutationInprogress()).toBe(false);
+      expect(o.q('[data-balance]')?.textContent?.trim()).toBe('€35.00');
+      expect(o.notices).toEqual(['✓ Card topped-up successfully']);
+      expect(o.q('[data-continue]')).not.toBeNull();
+      expect(o.q('[data-block="payment"]')?.textContent).toContain('Booked');
+      expect(o.provider.loadingShown).toBe(false);
+      // no check is left behind
+      await pass(60_000);
+      expect(o.backOffice.actions()).toHaveLength(6);
+
+      o.page.continueWithTopUp();
+      o.render();
+      expect(o.q('[data-block="payment"]')).toBeNull();
+      expect(o.page.enteredAmount()).toBeNull();
+    });
+
+    it('by card: the drop-in gets the amount as entered, its payment is checked every 3 s, its receipt kept', async () => {
+      const receipt = 'https://psp.example/receipts/700009';
+      const o = await open(
+        {},
+        {
+          paymentData: Object.assign(new PaymentData(), {
+            paymentId: 700009,
+            receiptLink: receipt,
+          }),
+        },
+      );
+      o.page.setPaymentMethod('Adyen');
+      o.backOffice
+        .reply('increaseCredit', {
+          status: 'valid',
+          mutationId: 800001,
+          paymentId: 700009,
+          paymentInfo: METHODS,
+          clientKey: 'test_KEY',
+        })
+        .reply('getCreditMutations', mutation('success'))
+        .reply('getCredit', { status: 'valid', amount: 37.5 });
+      o.checks.push('opened', 'authorizing', 'paid');
+      o.page.setEnteredAmount('12.499');
+      const done = o.page.increaseCredit();
+      await flushPromises(60);
+      await vi.dynamicImportSettled?.();
+      await pass(0);
+      const modal = o.modals.last!;
+      expect(modal.options['componentProps']['paymentData']).toMatchObject({
+        adyenPaymentData: METHODS,
+        clientKey: 'test_KEY',
+        amount: 12.5,
+        currency: 'EUR',
+        paymentId: 700009,
+        conditionsId: 299,
+      });
+      expect(o.backOffice.sent[0].args[1]).toBe('adyen');
+      expect(o.backOffice.sent[0].args[2]).toBe(12.5);
+      await modal.dismiss([700009]);
+      await done;
+      await pass(0);
+      expect(o.getPayments).toHaveBeenCalledTimes(1);
+      expect(o.getPayments).toHaveBeenLastCalledWith([700009], 'topup');
+      await pass(3000);
+      expect(o.getPayments).toHaveBeenCalledTimes(2);
+      await pass(3000);
+      o.render();
+      expect(o.getPayments).toHaveBeenCalledTimes(3);
+      expect(o.backOffice.actions().slice(1)).toEqual(['getCreditMutations', 'getCredit']);
+      expect(o.q('[data-row="receipt"]')).not.toBeNull();
+      (o.q('[data-row="receipt"]') as HTMLElement).click();
+      expect(o.browser.systemOpened).toEqual([receipt]);
+    });
+
+    it("keeps the receipt row as it was when the kept payment is another top-up's", async () => {
+      const o = await open(
+        {},
+        {
+          paymentData: Object.assign(new PaymentData(), {
+            paymentId: 700001,
+            receiptLink: 'https://psp.example/receipts/700001',
+          }),
+        },
+      );
+      o.page.setPaymentMethod('PayPal');
+      o.backOffice
+        .reply('increaseCredit', {
+          status: 'valid',
+          mutationId: 800002,
+          paymentId: 700010,
+          paymentInfo: '/api/pay/paypal?paymentId=700010',
+        })
+        .reply('getCreditMutations', mutation('success'))
+        .reply('getCredit', { status: 'valid', amount: 30 });
+      o.checks.push('completed');
+      o.page.setEnteredAmount('5');
+      await o.page.increaseCredit();
+      await pass(0);
+      o.render();
+      expect(o.payWithPayPal).toHaveBeenCalledWith(
+        '/api/pay/paypal?paymentId=700010',
+        'comquorvaneapp://increaseCreditPayment',
+        700010,
+      );
+      expect(o.backOffice.sent[0].args[1]).toBe('paypal');
+      expect(o.backOffice.actions()).toEqual(['increaseCredit', 'getCreditMutations', 'getCredit']);
+      expect(o.q('[data-row="receipt"]')).toBeNull();
+    });
+
+    it.each([
+      ['refused', { status: 'invalidRequest' }, 'Invalid response from server. Please try again.'],
+      ['unanswered', 'no answer' as const, 'Invalid response from server. Please try again.'],
+      [
+        'PayPal without an address',
+        { status: 'valid', mutationId: 1, paymentId: 2, paymentInfo: {} },
+        'Something went wrong',
+      ],
+    ])('%s: one notice, the amount kept, nothing further', async (_name, answer, message) => {
+      const o = await open();
+      o.page.setPaymentMethod('PayPal');
+      o.backOffice.reply('increaseCredit', answer);
+      o.page.setEnteredAmount('20');
+      await o.page.increaseCredit();
+      await pass(10_000);
+      expect(o.notices).toEqual([message]);
+      expect(o.page.enteredAmount()).toBe(20);
+      expect(o.backOffice.actions()).toEqual(['increaseCredit']);
+      expect(o.loading.visible).toBe(false);
+    });
+
+    it.each([
+      ['failed', mutation('failed'), 'Failed to update card amount'],
+      [
+        'reserved',
+        mutation('reserved'),
+        'Unable to get the status of card amount. Please reload the page',
+      ],
+      [
+        'of an unknown status',
+        mutation('pending'),
+        'Unable to get the status of card amount. Please reload the page',
+      ],
+      [
+        'refused',
+        { status: 'invalid' },
+        'Unable to get the status of card amount. Please reload the page',
+      ],
+      [
+        'unanswered',
+        'no answer' as const,
+        'Unable to get the status of card amount. Please reload the page',
+      ],
+    ])(
+      'a credit change %s after processing ends with its notice, the overlay closed and the spinner off',
+      async (_name, last, message) => {
+        const o = await open();
+        o.backOffice
+          .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
+          .reply('getCreditMutations', mutation('being_processed'), last);
+        o.page.setEnteredAmount('10');
+        await o.page.increaseCredit();
+        await pass(5000);
+        expect(o.notices).toEqual([message]);
+        expect(o.page.mutationInprogress()).toBe(false);
+        expect(o.provider.loadingShown).toBe(false);
+        expect(o.page.continueToTopUp()).toBe(false);
+        // an invoice top-up keeps its amount
+        expect(o.page.enteredAmount()).toBe(10);
+        await pass(30_000);
+        expect(o.backOffice.actions()).toHaveLength(3);
+      },
+    );
+
+    it('gives a credit change up after about five minutes of processing', async () => {
+      const o = await open();
+      o.backOffice
+        .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
+        .reply('getCreditMutations', mutation('being_processed'));
+      o.page.setEnteredAmount('10');
+      await o.page.increaseCredit();
+      await pass(10 * 60_000);
+      const count = o.backOffice.times('getCreditMutations').length;
+      // one at once, then every 5 s up to the bound
+      expect(count).toBe(61);
+      expect(o.notices).toEqual([
+        'Unable to get the status of card amount. Please reload the page',
+      ]);
+      expect(o.page.mutationInprogress()).toBe(false);
+      expect(o.provider.loadingShown).toBe(false);
+    });
+
+    it('gives a payment that stays open up after about five minutes', async () => {
+      const o = await open();
+      o.page.setPaymentMethod('PayPal');
+      o.backOffice.reply('increaseCredit', {
+        status: 'valid',
+        mutationId: 800001,
+        paymentId: 700011,
+        paymentInfo: 'https://paypal.example/approve',
+      });
+      o.checks.push('opened');
+      o.page.setEnteredAmount('10');
+      await o.page.increaseCredit();
+      await pass(10 * 60_000);
+      expect(o.getPayments).toHaveBeenCalledTimes(101);
+      expect(o.notices).toEqual([
+        'Unable to get the status of card amount. Please reload the page',
+      ]);
+      expect(o.backOffice.actions()).toEqual(['increaseCredit']);
+    });
+
+    it('a new top-up ends the checks of the last one', async () => {
+      const o = await open();
+      o.backOffice
+        .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
+        .reply('getCreditMutations', mutation('being_processed'));
+      o.page.setEnteredAmount('10');
+      await o.page.increaseCredit();
+      await pass(5000);
+      expect(o.backOffice.times('getCreditMutations')).toHaveLength(2);
+      o.backOffice.reply('increaseCredit', {
+        status: 'valid',
+        mutationId: 800002,
+        paymentId: null,
+      });
+      await o.page.increaseCredit();
+      await pass(1);
+      await pass(5000);
+      // one chain of checks: the new one's first check and one re-check
+      expect(o.backOffice.times('getCreditMutations')).toHaveLength(4);
+      expect(o.backOffice.sent.at(-1)?.args[2]).toBe(800002);
+    });
+
+    it('a refused balance refresh shows the success text as a notice and keeps the old balance', async () => {
+      const o = await open();
+      o.backOffice
+        .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
+        .reply('getCreditMutations', mutation('success'))
+        .reply('getCredit', { status: 'invalid' });
+      o.page.setEnteredAmount('10');
+      await o.page.increaseCredit();
+      await pass(0);
+      expect(o.notices).toEqual(['Card topped-up successfully']);
+      expect(o.page.paypalAmount()).toBe('25.00');
+      expect(o.page.continueToTopUp()).toBe(false);
+    });
+  });
+});
