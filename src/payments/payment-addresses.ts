@@ -39,13 +39,3 @@ export class PaymentAddresses {
     return appOrigin !== null && url.origin === appOrigin ? url.href : null;
   }
 }
-
-/** True for an absolute https address: receipts open only then. */
-export function isHttpsAddress(link: unknown): link is string {
-  if (typeof link !== 'string' || !link) return false;
-  try {
-    return new URL(link).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

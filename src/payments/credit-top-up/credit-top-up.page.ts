@@ -52,7 +52,7 @@ import {
   presentDropinModal,
   type DropinPaymentData,
 } from '../adyen-dropin-modal/dropin-payment-data';
-import { isHttpsAddress } from '../payment-addresses';
+import { PaymentAddresses } from '../payment-addresses';
 import { currencySymbol, roundToMinorUnit } from '../payment-amounts';
 import { TOP_UP_PAYMENT_RETURN } from '../payment-returns';
 import { PaymentStatusChecks, type StatusCheckTiming } from '../payment-status-checks';
@@ -145,6 +145,7 @@ export class CreditTopUpPage implements OnInit {
   private readonly loading = inject(LoadingScreenService);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(InAppBrowserPort);
+  private readonly addresses = inject(PaymentAddresses);
   private readonly translate = inject(TranslateService);
 
   readonly amount = input<unknown>(null);
@@ -205,7 +206,7 @@ export class CreditTopUpPage implements OnInit {
     this.selection();
     return surcharge ? this.convert.priceText(surcharge, 0, this.getCardData().currency) : '';
   });
-  readonly receiptShown = computed(() => isHttpsAddress(this.paymentData().receiptLink));
+  readonly receiptShown = computed(() => this.addresses.checked(this.paymentData().receiptLink) !== null);
 
   /** The "adyenPayment" texts of the language in force when the screen was created. */
   private readonly texts: Promise<Record<string, string>>;
@@ -471,10 +472,10 @@ export class CreditTopUpPage implements OnInit {
     return this.convert.momentGetTime(value).date;
   }
 
-  /** The receipt row opens the receipt in the system browser, when it is an https address. */
+  /** The receipt row opens the receipt in the system browser, by the payment address rule. */
   openReceipt(): void {
-    const link = this.paymentData().receiptLink;
-    if (!isHttpsAddress(link)) return;
+    const link = this.addresses.checked(this.paymentData().receiptLink);
+    if (!link) return;
     this.browser.openSystem(link).catch((err: unknown) => {
       console.warn(PREFIX + 'receipt not opened', err);
     });

@@ -1,3 +1,6 @@
+import { AppService } from '@core/backoffice/app.service';
+import { APP_SETTINGS } from '@core/settings/settings';
+import { settings } from '@env/environment';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
 import { ConvertService } from '@core/convert/convert.service';
@@ -34,6 +37,8 @@ function open(fields: Partial<PaymentData>) {
       },
       { provide: DeviceService, useValue: {} },
       { provide: GeocodingPort, useValue: {} },
+      { provide: AppService, useValue: { serverUrl: 'https://bo.test/api/app' } },
+      { provide: APP_SETTINGS, useValue: { ...settings, allowHttpPaymentPages: false } },
       ConvertService,
     ],
   });
@@ -86,8 +91,8 @@ describe('PaymentHistoryModalPage', () => {
     expect(o.element.querySelector('[data-receipt]')).toBeNull();
   });
 
-  it('offers no receipt for an address that is not https', () => {
-    const o = open({ amount: 0, authorizedAmount: 5, receiptLink: '/api/receipts/7' });
+  it('offers no receipt for an address the payment address rule refuses', () => {
+    const o = open({ amount: 0, authorizedAmount: 5, receiptLink: 'http://psp.example/receipts/7' });
     expect(o.element.querySelector('[data-item="paid-amount"]')).toBeNull();
     expect(o.element.querySelector('[data-item="authorized-amount"]')).not.toBeNull();
     expect(o.element.querySelector('[data-receipt]')).toBeNull();

@@ -10,7 +10,7 @@ import { TrackedPage } from '@core/analytics/tracked-page';
 import { ConvertService } from '@core/convert/convert.service';
 import { PaymentData } from '@core/models';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
-import { isHttpsAddress } from '../payment-addresses';
+import { PaymentAddresses } from '../payment-addresses';
 import { amountText, paidForLine, present, shownDate } from '../payment-history/history-rules';
 
 const PREFIX = 'PaymentHistoryModalPage: ';
@@ -39,6 +39,7 @@ export interface PaymentDetailView {
 export class PaymentHistoryModalPage implements OnInit {
   private readonly convert = inject(ConvertService);
   private readonly browser = inject(InAppBrowserPort);
+  private readonly addresses = inject(PaymentAddresses);
   private readonly translate = inject(TranslateService);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modals = inject(ModalController);
@@ -72,7 +73,7 @@ export class PaymentHistoryModalPage implements OnInit {
       authorizedAmount: present(payment.authorizedAmount)
         ? amountText(this.convert, payment.authorizedAmount, payment)
         : null,
-      receipt: isHttpsAddress(payment.receiptLink) ? payment.receiptLink : null,
+      receipt: this.addresses.checked(payment.receiptLink),
     });
   }
 
@@ -86,10 +87,11 @@ export class PaymentHistoryModalPage implements OnInit {
     event.stopPropagation();
   }
 
-  /** Opens the receipt in the system browser; https addresses only. */
+  /** Opens the receipt in the system browser, by the payment address rule. */
   showReceipt(link: string | null): void {
-    if (!isHttpsAddress(link)) return;
-    this.browser.openSystem(link).catch((err: unknown) => {
+    const address = this.addresses.checked(link);
+    if (!address) return;
+    this.browser.openSystem(address).catch((err: unknown) => {
       console.warn(PREFIX + 'receipt not opened', err);
     });
   }
