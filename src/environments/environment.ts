@@ -1,4 +1,5 @@
 import type { AppSettings } from '@core/settings/settings';
+import { EDITION_INFO_PLACEHOLDERS } from './edition-info';
 
 // Development values: every address points at the local back office behind the dev server's proxy.
 export const settings: AppSettings = {
@@ -26,4 +27,5 @@ export const settings: AppSettings = {
   allowHttpPaymentPages: true,
   browserPackageName: '',
   browserSecureStore: false,
+  editionInfo: EDITION_INFO_PLACEHOLDERS,
 };

@@ -276,19 +276,32 @@ describe('account actions', () => {
     });
   });
 
-  it('answers the provider profile', async () => {
-    const answer = await send(bo, 'getProviderProfile', {
+  const profileOf = (providerAppIdentifier: string | null) =>
+    send(bo, 'getProviderProfile', {
       key: bo.config.apiKey,
       deviceId: 'd',
       version: '4.6.0',
       locale: 'en',
-      providerAppIdentifier: 'Marlo',
+      providerAppIdentifier,
     });
-    expect(answer['providerProfile']).toEqual({
-      url: expect.any(String),
-      termsAndConditionsUrl: expect.any(String),
-      privacyPolicyUrl: expect.any(String),
+
+  it.each([
+    ['Marlo', { url: 'https://www.marlo.example', terms: true, privacy: true }],
+    ['BREVLO', { url: 'https://www.brevlo.example', terms: true, privacy: false }],
+  ])('answers the provider profile of %s with its https addresses', async (id, expected) => {
+    const profile = (await profileOf(id))['providerProfile'] as Record<string, string>;
+    expect(profile['url']).toBe(expected.url);
+    expect(profile['termsAndConditionsUrl']).toBe(expected.terms ? `${expected.url}/terms` : expect.anything());
+    expect(profile['privacyPolicyUrl']).toBe(expected.privacy ? `${expected.url}/privacy` : '');
+  });
+
+  it('answers a provider without a profile, an unknown provider and a missing identifier apart', async () => {
+    expect(await profileOf('Pernok')).toEqual({ status: 'valid' });
+    expect(await profileOf('Nobody')).toEqual({
+      status: 'invalid',
+      errors: [{ field: 'providerAppIdentifier', message: 'notFound' }],
     });
+    expect((await profileOf(null))['status']).toBe('invalidRequest');
   });
 
   it.each([

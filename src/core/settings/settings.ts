@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { EditionInfoSettings } from './edition-info';
 
 /** Back-office addresses; every one ends in the "/api/app" path. */
 export interface BackOfficeAddresses {
@@ -52,6 +53,8 @@ export interface AppSettings {
   browserPackageName: string;
   /** Opens an in-browser secure store (development only; a browser has no screen lock). */
   browserSecureStore: boolean;
+  /** Addresses, numbers and particulars of the edition screens. */
+  editionInfo: EditionInfoSettings;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
