@@ -57,19 +57,36 @@ function storedUser(provider: string, userSettings: object = {}) {
     adminSettings: { admin: false },
     userData: [
       {
-        userInfo: { token: 'stored-token', guestAccount: false, guest: false, email: `driver@${provider.toLowerCase()}.test`, provider },
-        userSettings: { autoLanguageSelect: true, language: 'en', notifications: true, inclusiveVat: true, ...userSettings },
+        userInfo: {
+          token: 'stored-token',
+          guestAccount: false,
+          guest: false,
+          email: `driver@${provider.toLowerCase()}.test`,
+          provider,
+        },
+        userSettings: {
+          autoLanguageSelect: true,
+          language: 'en',
+          notifications: true,
+          inclusiveVat: true,
+          ...userSettings,
+        },
       },
     ],
   };
 }
 
 async function shot(page: Page, name: string) {
+  // a pushed screen slides in: let it settle
+  await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 test.describe('settings and information', () => {
-  test('the language is chosen by hand, then follows the device again', async ({ page, requestLog }) => {
+  test('the language is chosen by hand, then follows the device again', async ({
+    page,
+    requestLog,
+  }) => {
     const screen = await openScreen(page, 'GeneralSettingsPage', 'generalsettings');
     await expect(screen.locator('ion-title')).toHaveText('General settings');
     await expect(screen.locator('.language-choice')).toHaveCount(0);
@@ -80,14 +97,17 @@ test.describe('settings and information', () => {
     await expect(select).toBeVisible();
     // dates follow the texts: the date library's Hungarian locale arrives with them
     const hungarianDates = page.waitForResponse(
-      async (response) => response.url().endsWith('.js') && (await response.text()).includes('január'),
+      async (response) =>
+        response.url().endsWith('.js') && (await response.text()).includes('január'),
     );
     await select.click();
     const alert = page.locator('ion-alert');
     await alert.getByRole('radio', { name: 'Hungarian' }).click();
     await alert.locator('.alert-button-group button').last().click();
     await expect(screen.locator('ion-title')).toHaveText('Általános beállítások');
-    await expect(screen.locator('.automatic-language')).toContainText('Nyelv automatikus kiválasztása');
+    await expect(screen.locator('.automatic-language')).toContainText(
+      'Nyelv automatikus kiválasztása',
+    );
     await hungarianDates;
     await shot(page, 'settings-hungarian');
 
@@ -97,7 +117,11 @@ test.describe('settings and information', () => {
     await login;
     await expect(page.locator('generalsettings ion-title')).toHaveText('Általános beállítások');
     await expect
-      .poll(() => page.locator('generalsettings .language-choice ion-select').evaluate((el) => (el as HTMLIonSelectElement).value))
+      .poll(() =>
+        page
+          .locator('generalsettings .language-choice ion-select')
+          .evaluate((el) => (el as HTMLIonSelectElement).value),
+      )
       .toBe('hu');
     await shot(page, 'settings-restarted');
 
@@ -113,13 +137,19 @@ test.describe('settings and information', () => {
   }) => {
     const opened = await recordHandOffs(page);
     const profile = answerOf(page, 'getProviderProfile');
-    const about = await openScreen(page, 'AboutPage', 'about', { packageName: 'com.garvanEstation.app' });
+    const about = await openScreen(page, 'AboutPage', 'about', {
+      packageName: 'com.garvanEstation.app',
+    });
     await profile;
-    expect(requestLog.last('getProviderProfile')!.parameters['providerAppIdentifier']).toBe('GARVAN');
+    expect(requestLog.last('getProviderProfile')!.parameters['providerAppIdentifier']).toBe(
+      'GARVAN',
+    );
     await expect(about.locator('.version-text')).toHaveText(/^0\.0\.0\s*$/);
     await expect(about.locator('garvan-about')).toBeVisible();
     await expect(about.locator('garvan-about .garvan-imprint')).toContainText('Registereintrag');
-    await expect(about.locator('garvan-about .garvan-imprint')).toContainText(info.garvan.registerNumber);
+    await expect(about.locator('garvan-about .garvan-imprint')).toContainText(
+      info.garvan.registerNumber,
+    );
     await shot(page, 'about-garvan-imprint');
 
     await about.locator('.terms-button').click();
@@ -133,14 +163,18 @@ test.describe('settings and information', () => {
     const notice = about.locator('garvan-about .garvan-notice');
     await expect(notice).toBeVisible();
     await expect(about.locator('garvan-about .garvan-imprint')).toHaveCount(0);
-    const numbers = await notice.locator('.section-heading').evaluateAll((headings) =>
-      headings.map((h) => Number(/^(\d+)\./.exec(h.textContent ?? '')?.[1])),
-    );
+    const numbers = await notice
+      .locator('.section-heading')
+      .evaluateAll((headings) =>
+        headings.map((h) => Number(/^(\d+)\./.exec(h.textContent ?? '')?.[1])),
+      );
     expect(numbers).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
     await shot(page, 'about-garvan-notice');
   });
 
-  test('the GARVAN segment labels follow the app language while the texts stay German', async ({ page }) => {
+  test('the GARVAN segment labels follow the app language while the texts stay German', async ({
+    page,
+  }) => {
     await page.addInitScript(() =>
       Object.defineProperty(navigator, 'language', { get: () => 'fr-FR' }),
     );
@@ -150,8 +184,12 @@ test.describe('settings and information', () => {
     });
     await page.locator('ion-alert .alert-button-role-cancel').click();
     await expect(about.locator('ion-title')).toHaveText('À propos');
-    await expect(about.locator('garvan-about ion-segment-button').first()).toHaveText('Mentions légales');
-    await expect(about.locator('garvan-about ion-segment-button').last()).toHaveText('Protection des données');
+    await expect(about.locator('garvan-about ion-segment-button').first()).toHaveText(
+      'Mentions légales',
+    );
+    await expect(about.locator('garvan-about ion-segment-button').last()).toHaveText(
+      'Protection des données',
+    );
     await expect(about.locator('garvan-about .garvan-imprint')).toContainText('Haftungsausschluss');
     await shot(page, 'about-garvan-french');
   });
@@ -173,10 +211,12 @@ test.describe('settings and information', () => {
     await shot(page, 'about-brevlo-update');
     await page.locator('about .update-button').click();
     await about.locator('brevlo-about .brevlo-imprint').click();
-    await expect.poll(opened).toEqual([
-      'https://play.google.com/store/apps/details?id=com.brevloEV.app',
-      info.brevlo.imprintPage,
-    ]);
+    await expect
+      .poll(opened)
+      .toEqual([
+        'https://play.google.com/store/apps/details?id=com.brevloEV.app',
+        info.brevlo.imprintPage,
+      ]);
   });
 
   test('the about screen as Vantrel: the disclaimer from its block closes by the backdrop, storing nothing', async ({
@@ -206,7 +246,9 @@ test.describe('settings and information', () => {
     await expect(modal).toHaveCount(0);
   });
 
-  test('the FAQ screen of Vantrel from the home tile, with links in the chosen language', async ({ page }) => {
+  test('the FAQ screen of Vantrel from the home tile, with links in the chosen language', async ({
+    page,
+  }) => {
     const opened = await recordHandOffs(page);
     const login = answerOf(page, 'login');
     await page.goto('/?package=com.vantrel.app');
@@ -218,12 +260,19 @@ test.describe('settings and information', () => {
     await shot(page, 'faq');
     await faq.locator('.faq-link').click();
     await faq.locator('.portal-link').click();
-    expect(await opened()).toEqual([`${info.vantrel.companySite}/faq`, `${info.vantrel.portal}/?lang=en`]);
+    expect(await opened()).toEqual([
+      `${info.vantrel.companySite}/faq`,
+      `${info.vantrel.portal}/?lang=en`,
+    ]);
   });
 
-  test('the help desk of Marlo dials its number and addresses its support mail', async ({ page }) => {
+  test('the help desk of Marlo dials its number and addresses its support mail', async ({
+    page,
+  }) => {
     const opened = await recordHandOffs(page);
-    const desk = await openScreen(page, 'HelpDeskPage', 'page-helpdesk', { packageName: 'com.marlo.app' });
+    const desk = await openScreen(page, 'HelpDeskPage', 'page-helpdesk', {
+      packageName: 'com.marlo.app',
+    });
     await expect(desk.locator('.help-desk-call')).toContainText(info.marlo.phone.display);
     await shot(page, 'help-desk');
     await desk.locator('.help-desk-call').click();
@@ -237,12 +286,16 @@ test.describe('settings and information', () => {
   test('the developer screen in developer mode: the choice is saved, then developer mode is switched off', async ({
     page,
   }) => {
-    const screen = await openScreen(page, 'UrlSettingPage', 'page-url-setting', { developer: true });
+    const screen = await openScreen(page, 'UrlSettingPage', 'page-url-setting', {
+      developer: true,
+    });
     await expect(screen.locator('.current-url')).toHaveText(info.endpoints.production);
     await screen.locator('.endpoint-toggle ion-toggle').click();
     await expect(screen.locator('.current-url')).toHaveText(info.endpoints.development);
     await screen.locator('.save-setting').click();
-    await expect(page.locator('ion-toast.toast-success')).toContainText(`${info.endpoints.development}--saved`);
+    await expect(page.locator('ion-toast.toast-success')).toContainText(
+      `${info.endpoints.development}--saved`,
+    );
     await shot(page, 'url-setting-saved');
 
     await screen.locator('.disable-admin').click();
@@ -255,10 +308,41 @@ test.describe('settings and information', () => {
 });
 
 test.describe('over a stored database', () => {
+  // The start-up check belongs to the root screen, which opens the modal by its registry name; this
+  // journey runs once that check is part of the build.
+  test.fixme('a stored Vantrel user gets the disclaimer at start until its close button was used', async ({
+    page,
+  }) => {
+    await seedDatabase(page, storedUser('Vantrel'));
+    const login = answerOf(page, 'login');
+    await page.goto('/?package=com.vantrel.app');
+    await login;
+    const modal = page.locator('ion-modal.desclaimerModalStyle');
+    await expect(modal.locator('components-desclaimer')).toBeVisible();
+    await page.mouse.click(195, 20);
+    await page.waitForTimeout(500);
+    await expect(modal).toBeVisible();
+    await shot(page, 'disclaimer-at-start');
+    await modal.locator('.disclaimer-close').click();
+    await expect(modal).toHaveCount(0);
+
+    const again = answerOf(page, 'login');
+    await page.reload();
+    await again;
+    await expect(page.locator('home')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-modal.desclaimerModalStyle')).toHaveCount(0);
+  });
+
   test('the admin screen with the admin flag: a theme is tried, then the panel is switched off', async ({
     page,
   }) => {
-    await seedDatabase(page, { version: 3, userSelector: 0, adminSettings: { admin: true }, userData: [] });
+    await seedDatabase(page, {
+      version: 3,
+      userSelector: 0,
+      adminSettings: { admin: true },
+      userData: [],
+    });
     const admin = await openScreen(page, 'AdminPage', 'admin');
     await expect(admin.locator('ion-title')).toHaveText('Admin');
     await admin.locator('.admin-themes ion-select').click();

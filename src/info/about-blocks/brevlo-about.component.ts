@@ -15,7 +15,9 @@ import { systemBrowserOpener } from './system-browser';
   template: `
     <ion-item button detail="false" class="brevlo-imprint" (click)="openJorvoImpersum()">
       <ion-icon slot="start" name="document" class="textColor"></ion-icon>
-      <ion-label><h2>{{ 'about.Imprint' | translate }}</h2></ion-label>
+      <ion-label
+        ><h2>{{ 'about.Imprint' | translate }}</h2></ion-label
+      >
       <ion-icon slot="end" name="chevron-forward-outline"></ion-icon>
     </ion-item>
   `,

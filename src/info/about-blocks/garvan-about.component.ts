@@ -21,7 +21,17 @@ export type GarvanProfile = 'imprint' | 'data-rotection';
  */
 @Component({
   selector: 'garvan-about',
-  imports: [NgTemplateOutlet, IonSegment, IonSegmentButton, IonLabel, IonList, IonItemDivider, IonItem, IonIcon, TranslatePipe],
+  imports: [
+    NgTemplateOutlet,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonIcon,
+    TranslatePipe,
+  ],
   templateUrl: './garvan-about.component.html',
   styleUrl: './garvan-about.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

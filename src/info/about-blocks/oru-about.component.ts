@@ -40,6 +40,8 @@ export class OruAboutComponent {
         }),
       )
       .then((modal) => modal.present())
-      .catch((err: unknown) => console.warn('OruAboutComponent: disclaimer not opened', String(err)));
+      .catch((err: unknown) =>
+        console.warn('OruAboutComponent: disclaimer not opened', String(err)),
+      );
   }
 }

@@ -11,6 +11,8 @@ export function systemBrowserOpener(owner: string): (address: string | null) => 
       console.warn(`${owner}: not a web address, nothing opened`);
       return;
     }
-    browser.openSystem(url).catch((err: unknown) => console.warn(`${owner}: page not opened`, String(err)));
+    browser
+      .openSystem(url)
+      .catch((err: unknown) => console.warn(`${owner}: page not opened`, String(err)));
   };
 }

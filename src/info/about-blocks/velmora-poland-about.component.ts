@@ -16,7 +16,10 @@ import { HelpDeskAbout } from './help-desk-about';
 })
 export class VelmoraPolandAboutComponent extends HelpDeskAbout {
   private readonly info = inject(APP_SETTINGS).editionInfo;
-  readonly contact: HelpDeskContact = { phone: this.info.ostra.phone, email: this.info.velmoraPoland.email };
+  readonly contact: HelpDeskContact = {
+    phone: this.info.ostra.phone,
+    email: this.info.velmoraPoland.email,
+  };
 
   onCallItem(): void {
     this.callHelpDesk();

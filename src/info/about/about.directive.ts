@@ -1,4 +1,12 @@
-import { Directive, OnDestroy, OnInit, TemplateRef, ViewContainerRef, inject, input } from '@angular/core';
+import {
+  Directive,
+  OnDestroy,
+  OnInit,
+  TemplateRef,
+  ViewContainerRef,
+  inject,
+  input,
+} from '@angular/core';
 import { AboutService } from './about.service';
 
 /**
@@ -24,7 +32,8 @@ export class AboutDircective implements OnInit, OnDestroy {
     this.about.getProvidername().then(
       (identifier) => {
         if (this.destroyed) return;
-        if (identifier !== null && flag === identifier) this.container.createEmbeddedView(this.template);
+        if (identifier !== null && flag === identifier)
+          this.container.createEmbeddedView(this.template);
         else this.container.clear();
       },
       (err: unknown) => console.error('AboutDircective: provider not read', err),

@@ -121,17 +121,16 @@ export class AboutPage {
     this.app.versionCheckObs
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((tooLow) => this.lowVersionFlag.set(!tooLow));
-    this.app
-      .getProviderProfile(inject(AppProvidersService).getProviderAppIdentifier())
-      .subscribe({
-        next: (answer) => {
-          const profile = answer?.providerProfile;
-          if (!profile || typeof profile !== 'object') return;
-          this.termsAndConditionsUrl.set(legalAddress(profile.termsAndConditionsUrl));
-          this.privacyUrl.set(legalAddress(profile.privacyPolicyUrl));
-        },
-        error: (err: unknown) => console.warn('AboutPage: provider profile not received', String(err)),
-      });
+    this.app.getProviderProfile(inject(AppProvidersService).getProviderAppIdentifier()).subscribe({
+      next: (answer) => {
+        const profile = answer?.providerProfile;
+        if (!profile || typeof profile !== 'object') return;
+        this.termsAndConditionsUrl.set(legalAddress(profile.termsAndConditionsUrl));
+        this.privacyUrl.set(legalAddress(profile.privacyPolicyUrl));
+      },
+      error: (err: unknown) =>
+        console.warn('AboutPage: provider profile not received', String(err)),
+    });
   }
 
   version(): string {

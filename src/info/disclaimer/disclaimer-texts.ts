@@ -16,8 +16,7 @@ export interface DisclaimerText {
 export const DISCLAIMER_TEXTS: Record<DisclaimerLanguage, DisclaimerText> = {
   fr: {
     portal: {
-      before:
-        "Les informations fournies dans l'application Vantrel et sur le portail ",
+      before: "Les informations fournies dans l'application Vantrel et sur le portail ",
       after: ' sont communiquées de bonne foi.',
     },
     liability:

@@ -79,7 +79,9 @@ export class DisclaimerComponent {
     }
     this.users
       .setDisclaimerStatus(true)
-      .catch((err: unknown) => console.warn('DisclaimerComponent: acceptance not stored', String(err)));
+      .catch((err: unknown) =>
+        console.warn('DisclaimerComponent: acceptance not stored', String(err)),
+      );
   }
 }
 

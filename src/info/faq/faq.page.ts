@@ -38,6 +38,7 @@ import { webAddress } from '@info/web-address';
     TranslatePipe,
   ],
   templateUrl: './faq.page.html',
+  styleUrl: './faq.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqPage {
@@ -56,7 +57,9 @@ export class FaqPage {
   }
 
   navigateFaq(): void {
-    this.open(webAddress(this.info.companySite, this.getLanguage() === 'fr' ? '/fr_BE/faq' : '/faq'));
+    this.open(
+      webAddress(this.info.companySite, this.getLanguage() === 'fr' ? '/fr_BE/faq' : '/faq'),
+    );
   }
 
   gotoORUmainPage(): void {
@@ -65,6 +68,8 @@ export class FaqPage {
 
   private open(url: string | null): void {
     if (!url) return;
-    this.browser.openSystem(url).catch((err: unknown) => console.warn('FaqPage: page not opened', String(err)));
+    this.browser
+      .openSystem(url)
+      .catch((err: unknown) => console.warn('FaqPage: page not opened', String(err)));
   }
 }

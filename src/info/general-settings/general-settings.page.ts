@@ -50,7 +50,6 @@ export const LANGUAGE_OPTIONS = [
     TranslatePipe,
   ],
   templateUrl: './general-settings.page.html',
-  styleUrl: './general-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GeneralSettingsPage {
@@ -107,7 +106,9 @@ export class GeneralSettingsPage {
   private saveQuietly(): void {
     this.users
       .save()
-      .catch((err: unknown) => console.warn('GeneralSettingsPage: settings not saved', describe(err)));
+      .catch((err: unknown) =>
+        console.warn('GeneralSettingsPage: settings not saved', describe(err)),
+      );
   }
 }
 
