@@ -76,6 +76,11 @@ function storedUser(provider: string, userSettings: object = {}) {
   };
 }
 
+/** The acceptance as the plain store holds it (encrypted, so only its presence tells). */
+function storedDisclaimer(page: Page) {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.disclaimerKey'));
+}
+
 async function shot(page: Page, name: string) {
   // a pushed screen slides in: let it settle
   await page.waitForTimeout(400);
@@ -244,6 +249,15 @@ test.describe('settings and information', () => {
 
     await page.mouse.click(195, 20);
     await expect(modal).toHaveCount(0);
+    expect(await storedDisclaimer(page)).toBeNull();
+
+    // its close button records the acceptance; the block opens it all the same afterwards
+    await block.locator('.vantrel-disclaimer ion-button').click();
+    await modal.locator('.disclaimer-close').click();
+    await expect(modal).toHaveCount(0);
+    await expect.poll(() => storedDisclaimer(page)).not.toBeNull();
+    await block.locator('.vantrel-disclaimer ion-button').click();
+    await expect(modal.locator('components-desclaimer')).toBeVisible();
   });
 
   test('the FAQ screen of Vantrel from the home tile, with links in the chosen language', async ({
@@ -325,6 +339,7 @@ test.describe('over a stored database', () => {
     await shot(page, 'disclaimer-at-start');
     await modal.locator('.disclaimer-close').click();
     await expect(modal).toHaveCount(0);
+    await expect.poll(() => storedDisclaimer(page)).not.toBeNull();
 
     const again = answerOf(page, 'login');
     await page.reload();
