@@ -286,13 +286,15 @@ describe('account actions', () => {
     });
 
   it.each([
-    ['Marlo', { url: 'https://www.marlo.example', terms: true, privacy: true }],
-    ['BREVLO', { url: 'https://www.brevlo.example', terms: true, privacy: false }],
-  ])('answers the provider profile of %s with its https addresses', async (id, expected) => {
-    const profile = (await profileOf(id))['providerProfile'] as Record<string, string>;
-    expect(profile['url']).toBe(expected.url);
-    expect(profile['termsAndConditionsUrl']).toBe(expected.terms ? `${expected.url}/terms` : expect.anything());
-    expect(profile['privacyPolicyUrl']).toBe(expected.privacy ? `${expected.url}/privacy` : '');
+    ['Marlo', 'https://www.marlo.example/privacy'],
+    ['BREVLO', ''],
+  ])('answers the provider profile of %s with its https addresses', async (id, privacy) => {
+    const site = `https://www.${id.toLowerCase()}.example`;
+    expect((await profileOf(id))['providerProfile']).toEqual({
+      url: site,
+      termsAndConditionsUrl: `${site}/terms`,
+      privacyPolicyUrl: privacy,
+    });
   });
 
   it('answers a provider without a profile, an unknown provider and a missing identifier apart', async () => {
