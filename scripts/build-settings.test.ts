@@ -20,6 +20,8 @@ const GOOD: Env = {
   VOLTWAY_DROPIN_STYLESHEET_INTEGRITY: 'sha384-XyZ09+/=',
   VOLTWAY_CHARGE_POINT_LINK_HOSTS: 'qr.example.com, go.example.com',
   VOLTWAY_PARTNER_NETWORK_URL: 'https://partner.example.com/uk',
+  // the editions' own particulars: the placeholders moved off their test hosts
+  VOLTWAY_EDITION_INFO: JSON.stringify(dev.editionInfo).replaceAll('.example', '.example.eu'),
 };
 
 describe('release settings', () => {
@@ -55,6 +57,9 @@ describe('release settings', () => {
     ['an address on a test host', { VOLTWAY_PARTNER_NETWORK_URL: undefined }, 'VOLTWAY_PARTNER_NETWORK_URL: names the test host fennic.voltway.test'],
     ['a link host for tests', { VOLTWAY_CHARGE_POINT_LINK_HOSTS: 'qr.voltway.test' }, 'VOLTWAY_CHARGE_POINT_LINK_HOSTS: names the test host qr.voltway.test'],
     ['the local back office', { VOLTWAY_BACKOFFICE_MAIN: 'https://127.0.0.1:3100/api/app' }, 'VOLTWAY_BACKOFFICE_MAIN: names the test host 127.0.0.1'],
+    ['edition particulars that are no JSON', { VOLTWAY_EDITION_INFO: '{' }, 'VOLTWAY_EDITION_INFO: is not a JSON text'],
+    ['a plain http edition page', { VOLTWAY_EDITION_INFO: '{"brevlo":{"imprintPage":"http://brevlo.eu/impressum"}}' }, 'VOLTWAY_EDITION_INFO (brevlo.imprintPage): uses http: instead of https:'],
+    ['an edition e-mail address on a test host', { VOLTWAY_EDITION_INFO: '{"marlo":{"email":"support@marlo.example"}}' }, 'VOLTWAY_EDITION_INFO (marlo.email): names the test host marlo.example'],
     ['a development switch', { VOLTWAY_BROWSER_SECURE_STORE: 'true' }, 'VOLTWAY_BROWSER_SECURE_STORE: a development switch, never on in a release'],
   ])('refuse %s, naming it', (_case, change, problem) => {
     const env = { ...GOOD, ...change };

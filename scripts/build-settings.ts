@@ -70,7 +70,9 @@ export function localSettings(dev: AppSettings): AppSettings {
 export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSettings; problems: string[] } {
   const problems: string[] = [];
   const settings = structuredClone(dev) as unknown as Record<string, unknown>;
-  const devFlat = flatten(dev as unknown as Record<string, unknown>);
+  const { editionInfo, ...rest } = dev;
+  const devFlat = flatten(rest as unknown as Record<string, unknown>);
+  settings['editionInfo'] = releaseEditionInfo(editionInfo, env, problems);
 
   for (const [key, devValue] of Object.entries(devFlat)) {
     if (key === 'production' || key === 'apiVersion') continue;
@@ -111,6 +113,33 @@ export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSett
   }
   settings['production'] = true;
   return { settings: settings as unknown as AppSettings, problems };
+}
+
+/**
+ * The edition screens' particulars come whole, as a JSON text; every address and e-mail address in
+ * them must be a release's (the placeholders name test hosts).
+ */
+function releaseEditionInfo(placeholders: AppSettings['editionInfo'], env: Env, problems: string[]): unknown {
+  const name = 'VOLTWAY_EDITION_INFO';
+  let info: unknown = placeholders;
+  if (env[name] !== undefined) {
+    try {
+      info = JSON.parse(env[name] as string);
+    } catch {
+      problems.push(`${name}: is not a JSON text`);
+      return placeholders;
+    }
+  }
+  for (const [path, value] of Object.entries(flatten((info ?? {}) as Record<string, unknown>))) {
+    if (typeof value !== 'string') continue;
+    const problem = /^[a-z][a-z0-9+.-]*:/i.test(value)
+      ? addressProblem(value)
+      : /@/.test(value) && TEST_HOST.test(value.split('@').pop() ?? '')
+        ? `names the test host ${value.split('@').pop()}`
+        : null;
+    if (problem) problems.push(`${name} (${path}): ${problem}`);
+  }
+  return info;
 }
 
 /** The start page's content security policy: the app itself and the hosts its settings name. */

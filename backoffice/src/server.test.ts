@@ -53,6 +53,20 @@ describe('back-office HTTP server', () => {
       parameters: loginParams(bo, deviceId, bo.config.guestEmail, bo.config.guestPassword),
     });
 
+  it('serves the end-user agreement as a PDF whose cross-reference points at its objects', async () => {
+    const response = await fetch(`${base}/Register/Conditions/pdf`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, i) => expect(text.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
+    const startxref = Number(/startxref\n(\d+)/.exec(text)![1]);
+    expect(text.slice(startxref).startsWith('xref')).toBe(true);
+    expect((await post('/Register/Conditions/pdf', '{}')).status).toBe(405);
+  });
+
   it('answers the protocol on POST /api/app with JSON, refusals included', async () => {
     const ok = await post('/api/app', guestLogin());
     expect(ok.status).toBe(200);

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { BackOffice } from './backoffice';
 import type { FailMode } from './control';
+import { CONDITIONS_PDF_PATH, conditionsPdf } from './documents';
 import { serveStatic } from './static-files';
 
 export interface ServerOptions {
@@ -159,6 +160,14 @@ export function createBackOfficeServer(
         return;
       }
       return sendJson(res, page.status, page.json ?? {});
+    }
+
+    if (path === CONDITIONS_PDF_PATH) {
+      if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'use GET' });
+      const pdf = conditionsPdf();
+      res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': pdf.length });
+      res.end(method === 'HEAD' ? undefined : pdf);
+      return;
     }
 
     const receipt = /^\/api\/receipts\/(\d{1,12})$/.exec(path);

@@ -13,6 +13,7 @@ import { provideDevicePorts } from '@core/platform/provide-device-ports';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { provideStores } from '@core/stores/provide-stores';
 import { settings } from '@env/environment';
+import { provideDevelopmentEntry } from '@info/development-entry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     provideDevicePorts(),
     provideStores(),
     provideBackOffice(),
+    provideDevelopmentEntry(),
   ],
 };

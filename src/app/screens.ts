@@ -148,6 +148,101 @@ export const SCREENS = {
         (m) => m.PaymentHistoryPaymentFilterModalPage,
       ),
   },
+  GeneralSettingsPage: {
+    selector: 'generalsettings',
+    trackingName: 'general-settings',
+    shown: 'pushed',
+    load: () =>
+      import('@info/general-settings/general-settings.page').then((m) => m.GeneralSettingsPage),
+  },
+  AboutPage: {
+    selector: 'about',
+    trackingName: 'about',
+    shown: 'pushed',
+    load: () => import('@info/about/about.page').then((m) => m.AboutPage),
+  },
+  FaqPage: {
+    selector: 'page-faq',
+    trackingName: 'faq',
+    shown: 'pushed',
+    load: () => import('@info/faq/faq.page').then((m) => m.FaqPage),
+  },
+  HelpDeskPage: {
+    selector: 'page-helpdesk',
+    shown: 'pushed',
+    load: () => import('@info/help-desk/help-desk.page').then((m) => m.HelpDeskPage),
+  },
+  UrlSettingPage: {
+    selector: 'page-url-setting',
+    trackingName: 'url-settings',
+    shown: 'pushed',
+    load: () => import('@info/url-setting/url-setting.page').then((m) => m.UrlSettingPage),
+  },
+  AdminPage: {
+    selector: 'admin',
+    trackingName: 'admin',
+    shown: 'pushed',
+    load: () => import('@info/admin/admin.page').then((m) => m.AdminPage),
+  },
+  DisclaimerComponent: {
+    selector: 'components-desclaimer',
+    shown: 'modal',
+    load: () => import('@info/disclaimer/disclaimer.component').then((m) => m.DisclaimerComponent),
+  },
+  OruAboutComponent: {
+    selector: 'oru-about',
+    shown: 'placed',
+    load: () => import('@info/about-blocks/oru-about.component').then((m) => m.OruAboutComponent),
+  },
+  GarvanAboutComponent: {
+    selector: 'garvan-about',
+    shown: 'placed',
+    load: () =>
+      import('@info/about-blocks/garvan-about.component').then((m) => m.GarvanAboutComponent),
+  },
+  JorvoAboutComponent: {
+    selector: 'jorvo-about',
+    shown: 'placed',
+    load: () =>
+      import('@info/about-blocks/jorvo-about.component').then((m) => m.JorvoAboutComponent),
+  },
+  PyxaAboutComponent: {
+    selector: 'pyxa-about',
+    shown: 'placed',
+    load: () => import('@info/about-blocks/pyxa-about.component').then((m) => m.PyxaAboutComponent),
+  },
+  OstraAboutComponent: {
+    selector: 'ostra-about',
+    shown: 'placed',
+    load: () =>
+      import('@info/about-blocks/ostra-about.component').then((m) => m.OstraAboutComponent),
+  },
+  BrevloAboutComponent: {
+    selector: 'brevlo-about',
+    shown: 'placed',
+    load: () =>
+      import('@info/about-blocks/brevlo-about.component').then((m) => m.BrevloAboutComponent),
+  },
+  AuralisAboutComponent: {
+    selector: 'auralis-about',
+    shown: 'placed',
+    load: () =>
+      import('@info/about-blocks/auralis-about.component').then((m) => m.AuralisAboutComponent),
+  },
+  VelmoraPolandAboutComponent: {
+    selector: 'velmora-poland-about',
+    shown: 'placed',
+    load: () =>
+      import('@info/about-blocks/velmora-poland-about.component').then(
+        (m) => m.VelmoraPolandAboutComponent,
+      ),
+  },
+  MiraboAboutComponent: {
+    selector: 'mirabo-about',
+    shown: 'placed',
+    load: () =>
+      import('@info/about-blocks/mirabo-about.component').then((m) => m.MiraboAboutComponent),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,4 +1,5 @@
 import type { AppSettings } from '@core/settings/settings';
+import { EDITION_INFO_PLACEHOLDERS } from './edition-info';
 
 // Development values: every address points at the local back office behind the dev server's proxy.
 export const settings: AppSettings = {
@@ -32,4 +33,5 @@ export const settings: AppSettings = {
     ios: 'https://apps.apple.com/app/valtiro/id6443512345',
     other: 'https://play.google.com/store/apps/details?id=com.valtiro.app',
   },
+  editionInfo: EDITION_INFO_PLACEHOLDERS,
 };

@@ -276,19 +276,34 @@ describe('account actions', () => {
     });
   });
 
-  it('answers the provider profile', async () => {
-    const answer = await send(bo, 'getProviderProfile', {
+  const profileOf = (providerAppIdentifier: string | null) =>
+    send(bo, 'getProviderProfile', {
       key: bo.config.apiKey,
       deviceId: 'd',
       version: '4.6.0',
       locale: 'en',
-      providerAppIdentifier: 'Marlo',
+      providerAppIdentifier,
     });
-    expect(answer['providerProfile']).toEqual({
-      url: expect.any(String),
-      termsAndConditionsUrl: expect.any(String),
-      privacyPolicyUrl: expect.any(String),
+
+  it.each([
+    ['Marlo', 'https://www.marlo.example/privacy'],
+    ['BREVLO', ''],
+  ])('answers the provider profile of %s with its https addresses', async (id, privacy) => {
+    const site = `https://www.${id.toLowerCase()}.example`;
+    expect((await profileOf(id))['providerProfile']).toEqual({
+      url: site,
+      termsAndConditionsUrl: `${site}/terms`,
+      privacyPolicyUrl: privacy,
     });
+  });
+
+  it('answers a provider without a profile, an unknown provider and a missing identifier apart', async () => {
+    expect(await profileOf('Pernok')).toEqual({ status: 'valid' });
+    expect(await profileOf('Nobody')).toEqual({
+      status: 'invalid',
+      errors: [{ field: 'providerAppIdentifier', message: 'notFound' }],
+    });
+    expect((await profileOf(null))['status']).toBe('invalidRequest');
   });
 
   it.each([

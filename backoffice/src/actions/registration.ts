@@ -43,6 +43,12 @@ const retrievePassword: ActionDefinition = {
   },
 };
 
+/** Providers whose profile lacks a legal address, or that have no profile at all. */
+const PROFILE_FORMS: Record<string, 'termsOnly' | 'none'> = {
+  BREVLO: 'termsOnly',
+  Pernok: 'none',
+};
+
 const getProviderProfile: ActionDefinition = {
   common: [...COMMON],
   token: 'none',
@@ -55,7 +61,11 @@ const getProviderProfile: ActionDefinition = {
         status: 'invalid',
         errors: [{ field: 'providerAppIdentifier', message: 'notFound' }],
       };
-    return { status: 'valid', providerProfile: { ...provider.profile } };
+    const form = PROFILE_FORMS[provider.providerAppIdentifier];
+    if (form === 'none') return { status: 'valid' };
+    const profile = { ...provider.profile };
+    if (form === 'termsOnly') profile.privacyPolicyUrl = '';
+    return { status: 'valid', providerProfile: profile };
   },
 };
 

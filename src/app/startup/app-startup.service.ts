@@ -26,7 +26,6 @@ import { ThemeService } from '@core/themes/theme.service';
 import { UserService } from '@core/user/user.service';
 import { ActiveUserWatch } from './active-user-watch.service';
 import { automaticLanguage } from './language-choice';
-import { requestedStartScreen } from './start-screen';
 import { needsDarkText } from './status-bar-rule';
 
 export const SPLASH_HIDE_DELAY_MS = 100;
@@ -247,18 +246,6 @@ export class AppStartupService {
     this.hideSplashScreen();
     this.firstAnswer.next();
     this.firstAnswer.complete();
-    this.openRequestedScreen();
-  }
-
-  /** A browser page that names a screen (`?screen=...`) opens it once the app has started. */
-  private openRequestedScreen(): void {
-    const screen = requestedStartScreen(globalThis.location?.search ?? '', isNativePlatform());
-    if (!screen || !this.nav) return;
-    this.nav
-      .push(screen)
-      .catch((err: unknown) =>
-        console.warn('AppStartupService: screen not opened', failureText(err)),
-      );
   }
 
   private retryLoginOnReconnect(login: () => Observable<LoginAnswer>): void {

@@ -21,6 +21,12 @@ export class AdminSettingsService {
     this.flags.next(flags);
   }
 
+  /** Developer mode for this run only: published, never stored, the end-point choice kept. */
+  enterDeveloperMode(): void {
+    const flags = toAdminSetting({ ...this.flags.value, adminKey: true });
+    this.flags.next(flags);
+  }
+
   /** Reads stored flags back and publishes them; nothing in the app calls it at start. */
   async getValue(key: string): Promise<AdminSetting> {
     const flags = toAdminSetting(parseJson(await this.storage.get(key)));

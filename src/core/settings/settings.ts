@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { EditionInfoSettings } from './edition-info';
 
 /** Back-office addresses; every one ends in the "/api/app" path. */
 export interface BackOfficeAddresses {
@@ -58,6 +59,8 @@ export interface AppSettings {
   partnerNetworkUrl: string;
   /** Store pages of the successor app: the App Store's on iOS, Google Play's everywhere else. */
   successorAppStorePages: { ios: string; other: string };
+  /** Addresses, numbers and particulars of the edition screens. */
+  editionInfo: EditionInfoSettings;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');

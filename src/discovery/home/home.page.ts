@@ -96,7 +96,7 @@ export class HomePage {
         );
         return;
       case 'faq':
-        // the FAQ screen arrives with its own feature; nothing to open yet
+        await this.nav.push('FaqPage');
         return;
     }
   }
