@@ -26,4 +26,8 @@ export const settings: AppSettings = {
   allowHttpPaymentPages: true,
   browserPackageName: '',
   browserSecureStore: false,
+  garvanCardOrderUrl: 'https://www.garvan.example/ladekarte-elektroauto/',
+  brevloCardOrderPhone: '+43 1 234 56 78',
+  vantrelPrivacySite: 'https://www.vantrel.example',
+  browserScreenParameter: true,
 };

@@ -52,6 +52,14 @@ export interface AppSettings {
   browserPackageName: string;
   /** Opens an in-browser secure store (development only; a browser has no screen lock). */
   browserSecureStore: boolean;
+  /** The GARVAN edition's charge-card order page. */
+  garvanCardOrderUrl: string;
+  /** The BREVLO edition's charge-card order telephone number, in international form. */
+  brevloCardOrderPhone: string;
+  /** Web site holding the Vantrel company's privacy policy pages (without a trailing slash). */
+  vantrelPrivacySite: string;
+  /** Lets a browser open a screen by the page's `screen` parameter (tests without the menu). */
+  browserScreenParameter: boolean;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
