@@ -1,6 +1,5 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   OnDestroy,
   OnInit,
@@ -156,7 +155,6 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly browser = inject(InAppBrowserPort);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly provider = input<string | null>();
   readonly sendCard = input<boolean | null>();
@@ -178,6 +176,8 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
   billingInfo = new BillingInfo();
   paymentmethode: string[] = [];
   readonly currentIndex = signal(0);
+  /** Bumped when state outside signals changed (presets, the payment part, validity). */
+  readonly revision = signal(0);
   private readonly toastData: ToastData = { toastMessage: '', toastCssClass: '', toastDuration: 0 };
   private prevTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -185,7 +185,7 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
     addIcons({ arrowBack });
     // every entry re-checks the form, and the view follows
     for (const group of Object.values(this.groups))
-      group.statusChanges.subscribe(() => this.cdr.markForCheck());
+      group.statusChanges.subscribe(() => this.refresh());
   }
 
   ngOnInit(): void {
@@ -205,6 +205,10 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
     clearTimeout(this.prevTimer);
     this.form.clearSecrets();
     this.form.dispose();
+  }
+
+  private refresh(): void {
+    this.revision.update((n) => n + 1);
   }
 
   // ---- start ----
@@ -260,7 +264,7 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
       this.form.configurePaymentmethode(choice.configure);
     }
     void this.loading.dismiss();
-    this.cdr.markForCheck();
+    this.refresh();
   }
 
   async alreadyRegisteredAlert(): Promise<void> {
@@ -286,14 +290,14 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
 
   selectCountry(country: unknown): void {
     if (typeof country === 'string') this.form.selectCountry(country);
-    this.cdr.markForCheck();
+    this.refresh();
   }
 
   paymentmethodeSelected(method: unknown): void {
     if (typeof method !== 'string') return;
     this.registerInfo.paymentMethod = method;
     this.form.paymentmethodeSelected();
-    this.cdr.markForCheck();
+    this.refresh();
   }
 
   getMarketingText(): string {
