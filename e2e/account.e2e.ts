@@ -7,7 +7,13 @@ import { expect, test } from './support/fixtures';
 async function openLogin(page: Page, started = false) {
   if (!started) await startApp(page);
   const header = page.locator('ion-menu [data-menu-header], ion-menu .menu-header').first();
-  if (await page.locator('ion-menu-button').first().isVisible().catch(() => false)) {
+  if (
+    await page
+      .locator('ion-menu-button')
+      .first()
+      .isVisible()
+      .catch(() => false)
+  ) {
     await page.locator('ion-menu-button').first().click();
     if (await header.isVisible().catch(() => false)) {
       await header.click();
@@ -134,7 +140,9 @@ test.describe('log-in and account', () => {
     await fill(page, 'finishregistration .field-email', email);
     await fill(page, 'finishregistration .field-password', password);
     await fill(page, 'finishregistration .field-confirmPassWord', 'Ride-2469');
-    await expect(finish.locator('[data-errors-of=confirmPassWord]')).toHaveText('Password does not match');
+    await expect(finish.locator('[data-errors-of=confirmPassWord]')).toHaveText(
+      'Password does not match',
+    );
     const next1 = finish.locator('.slide-active .slide-next');
     await expect(next1).toHaveAttribute('disabled', '');
     await shot(page, 'finish-personal-error');
@@ -157,7 +165,9 @@ test.describe('log-in and account', () => {
     await expect(finish.locator('.mandate')).toBeVisible();
     await expect(finish.locator('.register-button')).toHaveAttribute('disabled', '');
     await fill(page, 'finishregistration .field-billingAccountNo', 'NL-91');
-    await expect(finish.locator('[data-errors-of=billingAccountNo]')).toHaveText('Character is not allowed');
+    await expect(finish.locator('[data-errors-of=billingAccountNo]')).toHaveText(
+      'Character is not allowed',
+    );
     await fill(page, 'finishregistration .field-billingAccountNo', 'NL91 ABNA 0417 1643 00');
     await fill(page, 'finishregistration .field-billingAccountName', 'R. Vermeer');
     await finish.locator('.box-directDebit').click();
@@ -169,7 +179,12 @@ test.describe('log-in and account', () => {
     await finish.locator('.register-button').click();
     expect((await (await finished).json()).registered).toBe(true);
     const sent = requestLog.last('finishRegistration')!.parameters;
-    expect(sent).toMatchObject({ email, paymentMethod: 'directDebit', country: 'NL', sendCard: true });
+    expect(sent).toMatchObject({
+      email,
+      paymentMethod: 'directDebit',
+      country: 'NL',
+      sendCard: true,
+    });
 
     await expect(page.locator('ion-toast.toast-success')).toContainText('Registration succeeded');
     await page.locator('ion-toast.toast-success').getByRole('button', { name: 'OK' }).click();
@@ -194,7 +209,9 @@ test.describe('log-in and account', () => {
     const deletion = answerOf(page, 'deleteAccount');
     await account.locator('.account-deletion ion-button').click();
     expect((await (await deletion).json()).status).toBe('valid');
-    await expect(page.locator('ion-alert')).toContainText('Your request for account deletion has been submitted.');
+    await expect(page.locator('ion-alert')).toContainText(
+      'Your request for account deletion has been submitted.',
+    );
     await shot(page, 'account-deletion');
   });
 });

@@ -21,7 +21,13 @@ describe('CountryData', () => {
 
   it('orders by upper-cased name by character codes, so accented names come after Z-less peers', () => {
     const names = list.map((c) => c.name);
-    expect(names.slice(0, 5)).toEqual(['Afghanistan', 'Albania', 'Algeria', 'American Samoa', 'Andorra']);
+    expect(names.slice(0, 5)).toEqual([
+      'Afghanistan',
+      'Albania',
+      'Algeria',
+      'American Samoa',
+      'Andorra',
+    ]);
     expect(names.slice(-3)).toEqual(['Yemen', 'Zambia', 'Zimbabwe']);
     const ivory = names.indexOf("Côte d'Ivoire");
     expect(names[ivory - 1]).toBe('Czech Republic');

@@ -33,7 +33,7 @@ export const CountryData: readonly ContinentEntry[] = deepFreeze([
       { value: 'KM', name: 'Comoros' },
       { value: 'CG', name: 'Congo' },
       { value: 'CD', name: 'Congo, Democratic Republic of' },
-      { value: 'CI', name: 'Côte d\'Ivoire' },
+      { value: 'CI', name: "Côte d'Ivoire" },
       { value: 'DJ', name: 'Djibouti' },
       { value: 'EG', name: 'Egypt' },
       { value: 'GQ', name: 'Equatorial Guinea' },

@@ -65,7 +65,10 @@ export interface AccountTesting {
   backOffice: FakeAccountBackOffice;
   loading: FakeLoadingScreen;
   toasts: { shown: ToastData[]; close: () => void };
-  alerts: { created: Record<string, unknown>[]; messages: { subTitle?: string; message: string }[] };
+  alerts: {
+    created: Record<string, unknown>[];
+    messages: { subTitle?: string; message: string }[];
+  };
   nav: { calls: unknown[][] };
   opened: string[];
   events: unknown[][];

@@ -68,9 +68,21 @@ describe('AccountPage', () => {
   });
 
   it.each([
-    ['accepted', (c: { answer: (v: object) => void }) => c.answer({ status: 'valid' }), 'Your request for account deletion has been submitted.'],
-    ['refused', (c: { answer: (v: object) => void }) => c.answer({ status: 'invalid' }), 'Something went wrong'],
-    ['failed', (c: { fail: (e: unknown) => void }) => c.fail('500 - Internal Server Error'), 'Something went wrong'],
+    [
+      'accepted',
+      (c: { answer: (v: object) => void }) => c.answer({ status: 'valid' }),
+      'Your request for account deletion has been submitted.',
+    ],
+    [
+      'refused',
+      (c: { answer: (v: object) => void }) => c.answer({ status: 'invalid' }),
+      'Something went wrong',
+    ],
+    [
+      'failed',
+      (c: { fail: (e: unknown) => void }) => c.fail('500 - Internal Server Error'),
+      'Something went wrong',
+    ],
   ] as const)('a deletion request %s shows its alert', async (_name, end, message) => {
     signIn('www.tavo.example');
     const page = await open();

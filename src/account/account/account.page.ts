@@ -28,7 +28,10 @@ import { isHttpsAddress } from '../registration/registration-rules';
 const PREFIX = 'AccountPage: ';
 
 /** The alert texts that end a deletion request: only an accepted request reports success. */
-export function deletionAlertKeys(answer: BackOfficeAnswer | null): { subTitle: string; message: string } {
+export function deletionAlertKeys(answer: BackOfficeAnswer | null): {
+  subTitle: string;
+  message: string;
+} {
   return {
     subTitle: _('generalsettings.deleteAccountHeader'),
     message:

@@ -52,9 +52,14 @@ describe('FinishRegistrationPage', () => {
   });
 
   it('a refused start logs the failure, alerts and returns to the root', async () => {
-    await open({ status: 'invalid', errors: [{ field: 'providerAppIdentifier', message: 'notFound' }] });
+    await open({
+      status: 'invalid',
+      errors: [{ field: 'providerAppIdentifier', message: 'notFound' }],
+    });
     expect(testing.events).toEqual([['endUser', 'Registration', 'User Registration - Failed']]);
-    expect(testing.alerts.messages).toEqual([{ subTitle: 'Registration failed', message: 'Please try again!' }]);
+    expect(testing.alerts.messages).toEqual([
+      { subTitle: 'Registration failed', message: 'Please try again!' },
+    ]);
     expect(testing.nav.calls).toEqual([['popToRoot']]);
   });
 
@@ -109,20 +114,29 @@ describe('FinishRegistrationPage', () => {
     expect(page.form.allValid()).toBe(true);
     page.finishRegistration();
     const [call] = testing.backOffice.of('finishRegistration');
-    expect(call.args[0]).toMatchObject({ email: 'robin@example.nl', sendCard: false, paymentMethod: 'directDebit' });
+    expect(call.args[0]).toMatchObject({
+      email: 'robin@example.nl',
+      sendCard: false,
+      paymentMethod: 'directDebit',
+    });
 
     call.answer({ status: 'valid', registered: true, token: 't' }, false);
     await flush();
     expect(testing.dataLayer).toEqual([{ dlv_provider_name: 'TAVO' }]);
     expect(testing.events).toEqual([['endUser', 'Registration', 'User Registration - Success']]);
-    expect(testing.toasts.shown[0]).toMatchObject({ toastCssClass: 'toast-success', toastDuration: 10000 });
+    expect(testing.toasts.shown[0]).toMatchObject({
+      toastCssClass: 'toast-success',
+      toastDuration: 10000,
+    });
     // "OK" tapped early: the follow-up log-in is still under way
     testing.toasts.close();
     await flush();
     expect(testing.nav.calls).toEqual([]);
     call.end();
     await flush();
-    expect(testing.nav.calls).toEqual([['setPages', [{ screen: 'HomePage' }, { screen: 'AccountPage' }]]]);
+    expect(testing.nav.calls).toEqual([
+      ['setPages', [{ screen: 'HomePage' }, { screen: 'AccountPage' }]],
+    ]);
     expect(testing.loading.visible).toBe(false);
   });
 

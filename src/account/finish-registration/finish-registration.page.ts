@@ -256,7 +256,8 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
     for (const [name, value] of Object.entries(presets.controls)) this.form.preset(name, value);
     // a preset country follows the zip rule as a chosen one does
     if (this.registerInfo.country) this.form.selectCountry(this.registerInfo.country);
-    this.form.billingMode = typeof answer['billingAccountMode'] === 'string' ? answer['billingAccountMode'] : '';
+    this.form.billingMode =
+      typeof answer['billingAccountMode'] === 'string' ? answer['billingAccountMode'] : '';
     const choice = paymentMethodChoice(answer['paymentMethods']);
     this.paymentmethode = choice.paymentmethode;
     if (choice.configure) {

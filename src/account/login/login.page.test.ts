@@ -21,9 +21,21 @@ describe('LoginPage', () => {
   describe('log-in answers', () => {
     it.each<[string, Record<string, unknown>, string | null, string | null, boolean]>([
       // name, answer, toast, chip, returns to the root
-      ['a refusal arrives as the guest', { status: 'valid', email: settings.guestEmail }, 'Login failed. Please try again', null, false],
+      [
+        'a refusal arrives as the guest',
+        { status: 'valid', email: settings.guestEmail },
+        'Login failed. Please try again',
+        null,
+        false,
+      ],
       ['a user', { status: 'valid', email: 'demo@local.test' }, 'Login succeeded', null, true],
-      ['a version too low', { status: 'versionTooLow' }, null, 'Invalid email address and/or password', false],
+      [
+        'a version too low',
+        { status: 'versionTooLow' },
+        null,
+        'Invalid email address and/or password',
+        false,
+      ],
     ])('%s', async (_name, answer, toast, chip, returns) => {
       vi.useFakeTimers();
       const page = testing.create(LoginPage);
@@ -34,9 +46,9 @@ describe('LoginPage', () => {
       call.answer(answer);
       await vi.advanceTimersByTimeAsync(0);
       expect(testing.loading.visible).toBe(false);
-      expect(testing.toasts.shown.map((t) => [t.toastMessage, t.toastCssClass, t.toastDuration])).toEqual(
-        toast ? [[toast, returns ? 'toast-success' : 'toast-error', 3000]] : [],
-      );
+      expect(
+        testing.toasts.shown.map((t) => [t.toastMessage, t.toastCssClass, t.toastDuration]),
+      ).toEqual(toast ? [[toast, returns ? 'toast-success' : 'toast-error', 3000]] : []);
       expect(page.loginFault()).toBe(chip !== null);
       expect(page.loginErrorMessage()).toBe(chip ?? '');
       await vi.advanceTimersByTimeAsync(1999);
@@ -131,7 +143,12 @@ describe('LoginPage', () => {
         [
           'push',
           'FinishRegistrationPage',
-          { provider: 'TAVO', sendCard: false, cardRegistrationCode: null, chargePointRegistrationCode: null },
+          {
+            provider: 'TAVO',
+            sendCard: false,
+            cardRegistrationCode: null,
+            chargePointRegistrationCode: null,
+          },
         ],
       ],
       ['others start with the card choice', ['reg_enabled'], ['push', 'StartRegistrationPage']],

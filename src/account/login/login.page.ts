@@ -15,7 +15,12 @@ import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { globeOutline, informationCircleOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import {
+  globeOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+  mailOutline,
+} from 'ionicons/icons';
 import { finalize, firstValueFrom, take } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { TrackedPage } from '@core/analytics/tracked-page';

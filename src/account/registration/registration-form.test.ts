@@ -95,7 +95,11 @@ describe('RegistrationForm', () => {
 
     it('writes entries into the record, never the confirmation', () => {
       const form = filledForm();
-      expect(form.registerInfo).toMatchObject({ firstName: 'Robin', password: 'Ride-2468', country: 'NL' });
+      expect(form.registerInfo).toMatchObject({
+        firstName: 'Robin',
+        password: 'Ride-2468',
+        country: 'NL',
+      });
       expect(Object.values(form.registerInfo)).toHaveLength(30);
     });
   });

@@ -20,11 +20,56 @@ export const ACCOUNT_NUMBER_PATTERN = '[A-Za-z0-9 ]*';
 
 /** Countries without postal codes: the zip field goes and "00000" is sent. */
 export const COUNTRIES_WITHOUT_POSTAL_CODES: readonly string[] = [
-  'AO', 'AW', 'BZ', 'BQ', 'BM', 'BF', 'CM', 'TD', 'CG', 'CK',
-  'CW', 'DM', 'GQ', 'FJ', 'GA', 'GD', 'HM', 'KI', 'LY', 'MW',
-  'KN', 'SC', 'SX', 'SS', 'TO', 'UG', 'AG', 'BS', 'BO', 'BW',
-  'BI', 'CF', 'KM', 'CD', 'CI', 'DJ', 'TP', 'ER', 'GM', 'GY',
-  'HK', 'KP', 'RW', 'ST', 'SL', 'SB', 'TV', 'AE', 'ZM', 'ZW',
+  'AO',
+  'AW',
+  'BZ',
+  'BQ',
+  'BM',
+  'BF',
+  'CM',
+  'TD',
+  'CG',
+  'CK',
+  'CW',
+  'DM',
+  'GQ',
+  'FJ',
+  'GA',
+  'GD',
+  'HM',
+  'KI',
+  'LY',
+  'MW',
+  'KN',
+  'SC',
+  'SX',
+  'SS',
+  'TO',
+  'UG',
+  'AG',
+  'BS',
+  'BO',
+  'BW',
+  'BI',
+  'CF',
+  'KM',
+  'CD',
+  'CI',
+  'DJ',
+  'TP',
+  'ER',
+  'GM',
+  'GY',
+  'HK',
+  'KP',
+  'RW',
+  'ST',
+  'SL',
+  'SB',
+  'TV',
+  'AE',
+  'ZM',
+  'ZW',
 ];
 export const NO_ZIP_CODE = '00000';
 
@@ -100,7 +145,11 @@ export function buildRegistrationGroups() {
           Validators.maxLength(20),
           Validators.pattern(PHONE_PATTERN),
         ),
-        mobile: text(Validators.minLength(8), Validators.maxLength(20), Validators.pattern(PHONE_PATTERN)),
+        mobile: text(
+          Validators.minLength(8),
+          Validators.maxLength(20),
+          Validators.pattern(PHONE_PATTERN),
+        ),
         email: text(Validators.pattern(EMAIL_PATTERN), Validators.required),
         password: text(...PASSWORD_RULES),
         confirmPassWord: text(...PASSWORD_RULES),
@@ -257,7 +306,11 @@ export class RegistrationForm {
         this.setPart(true, false);
         break;
       case 'none':
-        this.replace({ billingAccountNo: text(), billingAccountName: text(), directDebitAccepted: box() });
+        this.replace({
+          billingAccountNo: text(),
+          billingAccountName: text(),
+          directDebitAccepted: box(),
+        });
         this.setPart(false, false);
         break;
       default:

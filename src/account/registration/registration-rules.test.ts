@@ -1,6 +1,18 @@
-import { billingInfoOf, isHttpsAddress, paymentMethodChoice, refusalText, startPresets } from './registration-rules';
+import {
+  billingInfoOf,
+  isHttpsAddress,
+  paymentMethodChoice,
+  refusalText,
+  startPresets,
+} from './registration-rules';
 
-const DEVICE = { platform: 'android', locale: 'de-DE', phoneNumber: '', countryCode: 'de', timeZone: 'Europe/Berlin' };
+const DEVICE = {
+  platform: 'android',
+  locale: 'de-DE',
+  phoneNumber: '',
+  countryCode: 'de',
+  timeZone: 'Europe/Berlin',
+};
 const TEXTS = {
   taken: 'is already used. Please use a different.',
   mustBeTrue: 'Please accept the conditions or direct debit.',
@@ -35,7 +47,12 @@ describe('start presets', () => {
       { ...DEVICE, phoneNumber: '+31612345678' },
       { cardRegistrationCode: 'CARD01', cardExternalId: null },
     );
-    expect(controls).toMatchObject({ street: 'Kanaalweg', streetNumber: '240', city: 'Utrecht', mobile: '+31612345678' });
+    expect(controls).toMatchObject({
+      street: 'Kanaalweg',
+      streetNumber: '240',
+      city: 'Utrecht',
+      mobile: '+31612345678',
+    });
     expect(record).toMatchObject({
       platform: 'android',
       locale: 'de-DE',
@@ -55,16 +72,37 @@ describe('start presets', () => {
   });
 
   it('reads the billing data and keeps empty values for malformed members', () => {
-    const info = billingInfoOf({ creditorId: 'NL12ZZZ', invoiceDay: '3', directDebitDay: 'soon', conditionsUrl: 7 });
-    expect(info).toMatchObject({ creditorId: 'NL12ZZZ', invoiceDay: 3, directDebitDay: 0, conditionsUrl: '7', privacyPolicyUrl: '' });
+    const info = billingInfoOf({
+      creditorId: 'NL12ZZZ',
+      invoiceDay: '3',
+      directDebitDay: 'soon',
+      conditionsUrl: 7,
+    });
+    expect(info).toMatchObject({
+      creditorId: 'NL12ZZZ',
+      invoiceDay: 3,
+      directDebitDay: 0,
+      conditionsUrl: '7',
+      privacyPolicyUrl: '',
+    });
   });
 });
 
 describe('payment method choice', () => {
   it.each<[string, unknown, string | null, string[]]>([
     ['one method is configured', ['bankTransfer'], 'bankTransfer', []],
-    ['direct debit is preset among several', ['bankTransfer', 'directDebit'], 'directDebit', ['bankTransfer', 'directDebit']],
-    ['several without direct debit leave the part hidden', ['bankTransfer', 'invoice'], null, ['bankTransfer', 'invoice']],
+    [
+      'direct debit is preset among several',
+      ['bankTransfer', 'directDebit'],
+      'directDebit',
+      ['bankTransfer', 'directDebit'],
+    ],
+    [
+      'several without direct debit leave the part hidden',
+      ['bankTransfer', 'invoice'],
+      null,
+      ['bankTransfer', 'invoice'],
+    ],
     ['none', [], null, []],
     ['a missing list', undefined, null, []],
   ])('%s', (_name, methods, configure, offered) => {

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { flush, provideAccountTesting, type AccountTesting } from '@testing/account-fixture';
-import { StartRegistrationPage, finishParameters, registrationProviders } from './start-registration.page';
+import {
+  StartRegistrationPage,
+  finishParameters,
+  registrationProviders,
+} from './start-registration.page';
 
 let testing: AccountTesting;
 
@@ -27,7 +31,14 @@ beforeEach(() => {
 
 describe('StartRegistrationPage', () => {
   it('offers the providers that take registrations, in answer order', () => {
-    expect(registrationProviders([provider('B'), provider('X', false), provider('A'), { options: ['reg_enabled'] }])).toEqual(['B', 'A']);
+    expect(
+      registrationProviders([
+        provider('B'),
+        provider('X', false),
+        provider('A'),
+        { options: ['reg_enabled'] },
+      ]),
+    ).toEqual(['B', 'A']);
     expect(registrationProviders(undefined)).toEqual([]);
   });
 
@@ -37,8 +48,20 @@ describe('StartRegistrationPage', () => {
     ['a card wanted from BREVLO', 'BREVLO', true, false],
   ])('hands on sendCard for %s', (_name, selectedProvider, receiveCard, sendCard) => {
     expect(
-      finishParameters({ cardNumber: 'NL-1', selectedProvider, receiveCard, cardRegistrationCode: null, chargePointRegistrationCode: 'CP1' }),
-    ).toEqual({ cardExternalId: 'NL-1', provider: selectedProvider, sendCard, cardRegistrationCode: null, chargePointRegistrationCode: 'CP1' });
+      finishParameters({
+        cardNumber: 'NL-1',
+        selectedProvider,
+        receiveCard,
+        cardRegistrationCode: null,
+        chargePointRegistrationCode: 'CP1',
+      }),
+    ).toEqual({
+      cardExternalId: 'NL-1',
+      provider: selectedProvider,
+      sendCard,
+      cardRegistrationCode: null,
+      chargePointRegistrationCode: 'CP1',
+    });
   });
 
   it('one provider: Next goes on with it at once', async () => {
@@ -48,7 +71,17 @@ describe('StartRegistrationPage', () => {
     page.next();
     await flush();
     expect(testing.nav.calls).toEqual([
-      ['push', 'FinishRegistrationPage', { cardExternalId: undefined, provider: 'TAVO', sendCard: true, cardRegistrationCode: null, chargePointRegistrationCode: null }],
+      [
+        'push',
+        'FinishRegistrationPage',
+        {
+          cardExternalId: undefined,
+          provider: 'TAVO',
+          sendCard: true,
+          cardRegistrationCode: null,
+          chargePointRegistrationCode: null,
+        },
+      ],
     ]);
   });
 
@@ -57,12 +90,21 @@ describe('StartRegistrationPage', () => {
     page.next();
     await flush();
     expect(testing.nav.calls).toEqual([]);
-    expect(testing.alerts.messages).toEqual([{ subTitle: 'Please select your provider from the list', message: '' }]);
+    expect(testing.alerts.messages).toEqual([
+      { subTitle: 'Please select your provider from the list', message: '' },
+    ]);
   });
 
   it('a provider that needs a held card shows only that box, ticked, and waits for the number', async () => {
-    const page = await open([provider('TAVO'), provider('Marlo')], ['reg_enabled', 'reg_card_input_required']);
-    expect(page.cardSelectionOptions()).toEqual({ showReceiveCard: false, showAlreadyHaveCard: true, showDoNotNeedCard: false });
+    const page = await open(
+      [provider('TAVO'), provider('Marlo')],
+      ['reg_enabled', 'reg_card_input_required'],
+    );
+    expect(page.cardSelectionOptions()).toEqual({
+      showReceiveCard: false,
+      showAlreadyHaveCard: true,
+      showDoNotNeedCard: false,
+    });
     expect(page.card()).toEqual({ yes: false, have: true, no: false });
     expect(page.cardButton()).toBe(true);
     page.cardNumberChanged('NL-TAV-1');
@@ -74,7 +116,11 @@ describe('StartRegistrationPage', () => {
     await open([provider('TAVO'), provider('Marlo')], ['reg_enabled', 'reg_card_input_none']);
     await flush();
     expect(testing.nav.calls).toEqual([
-      ['push', 'FinishRegistrationPage', expect.objectContaining({ provider: 'TAVO', sendCard: false })],
+      [
+        'push',
+        'FinishRegistrationPage',
+        expect.objectContaining({ provider: 'TAVO', sendCard: false }),
+      ],
       ['removeBelowTop'],
     ]);
   });
