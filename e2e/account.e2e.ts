@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './support/accounts';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoLoginAnswer } from './support/accounts';
 import { answerOf, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -30,10 +30,10 @@ async function openLogin(page: Page, started = false) {
   return page.locator('login');
 }
 
+/** The screen-lock notice, in whatever language the phone speaks, when it shows. */
 async function dismissScreenLock(page: Page) {
-  const notice = page.locator('ion-alert', { hasText: /screen lock/i });
-  if (await notice.isVisible({ timeout: 3000 }).catch(() => false))
-    await notice.getByRole('button', { name: /cancel/i }).click();
+  const notice = page.locator('ion-alert .alert-button-role-cancel');
+  if (await notice.isVisible({ timeout: 3000 }).catch(() => false)) await notice.click();
 }
 
 async function shot(page: Page, name: string) {
@@ -215,3 +215,75 @@ test.describe('log-in and account', () => {
     await shot(page, 'account-deletion');
   });
 });
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the log-in, the registration slides and the account speak German', async ({
+    page,
+    request,
+    backOffice,
+  }) => {
+    const demo = await demoLoginAnswer(request);
+    void backOffice;
+    await startApp(page, { declineScreenLock: false });
+    await page.locator('ion-alert .alert-button-role-cancel').click();
+    const opened = answerOf(page, 'login');
+    await page.goto('/?screen=LoginPage');
+    await opened;
+    await dismissScreenLock(page);
+    await expect(page.locator('login')).toContainText('Passwort vergessen?');
+    await shot(page, 'de-login');
+
+    await page.locator('login .register-button').click();
+    const start = page.locator('startregistration');
+    await start.locator('.box-no').click();
+    await expect(start).toContainText('Sie erhalten keine Karte.');
+    await shot(page, 'de-start-card');
+    await start.locator('.card-next').click();
+    await start.locator('ion-radio', { hasText: /^TAVO$/ }).click();
+    const started = answerOf(page, 'startRegistration');
+    await start.locator('.provider-next').click();
+    await started;
+
+    const finish = page.locator('finishregistration');
+    await expect(finish).toContainText('Persönliche Daten');
+    await fill(page, 'finishregistration .field-firstName', 'R');
+    await fill(page, 'finishregistration .field-firstName', '');
+    await fill(page, 'finishregistration .field-mobile', 'x1234567');
+    await expect(finish.locator('[data-errors-of=firstName]')).toHaveText(
+      'Bitte geben Sie Ihren Vornamen ein',
+    );
+    // the secondary phone's line stays English in every language
+    await expect(finish.locator('[data-errors-of=mobile]')).toHaveText('Character is not allowed');
+    await shot(page, 'de-finish-personal');
+    // swiping changes the slide whatever the state of the form
+    for (const name of ['de-finish-address', 'de-finish-payment']) {
+      await swipeLeft(page);
+      await shot(page, name);
+    }
+    await expect(finish.locator('.mandate')).toContainText('Gläubiger-ID');
+    await expect(finish.locator('.register-button')).toBeVisible();
+
+    await backOffice.script('login', [{ status: 'valid', body: demo }]);
+    const login = answerOf(page, 'login');
+    await page.goto('/?screen=AccountPage');
+    await login;
+    await dismissScreenLock(page);
+    await expect(page.locator('account')).toContainText('Konto löschen');
+    await shot(page, 'de-account');
+  });
+});
+
+async function swipeLeft(page: Page) {
+  const box = (await page.locator('finishregistration account-slides').boundingBox())!;
+  const y = box.y + 200;
+  await page.locator('finishregistration account-slides').dispatchEvent('touchstart', {
+    touches: [],
+    changedTouches: [{ identifier: 1, clientX: box.x + 300, clientY: y }],
+  });
+  await page.locator('finishregistration account-slides').dispatchEvent('touchend', {
+    touches: [],
+    changedTouches: [{ identifier: 1, clientX: box.x + 50, clientY: y }],
+  });
+}
