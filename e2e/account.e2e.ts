@@ -216,6 +216,40 @@ test.describe('log-in and account', () => {
   });
 });
 
+test.describe('edition roads', () => {
+  test('GARVAN: the card-order items, and Register goes straight to the form with bank transfer', async ({
+    page,
+    backOffice,
+    requestLog,
+  }) => {
+    void backOffice;
+    await startApp(page, { packageName: 'com.garvanE.app', declineScreenLock: false });
+    await dismissScreenLock(page);
+    const opened = answerOf(page, 'login');
+    await page.goto('/?package=com.garvanE.app&screen=LoginPage');
+    await opened;
+    await dismissScreenLock(page);
+    const login = page.locator('login');
+    await expect(login.locator('.access-info')).toBeVisible();
+    await expect(login.locator('.card-order')).toBeVisible();
+    await shot(page, 'garvan-login');
+
+    const started = answerOf(page, 'startRegistration');
+    await login.locator('.register-button').click();
+    await started;
+    expect(requestLog.last('startRegistration')!.parameters['providerAppIdentifier']).toBe(
+      'GARVAN',
+    );
+    const finish = page.locator('finishregistration');
+    await expect(finish).toBeVisible();
+    // one method: no select, the bank fields of a mandatory bank transfer and no mandate
+    await expect(finish.locator('.field-paymentMethode')).toHaveCount(0);
+    await expect(finish.locator('.field-billingAccountNo')).toHaveCount(1);
+    await expect(finish.locator('.mandate')).toHaveCount(0);
+    await expect(page.locator('startregistration')).toHaveCount(0);
+  });
+});
+
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
 

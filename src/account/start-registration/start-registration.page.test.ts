@@ -125,6 +125,34 @@ describe('StartRegistrationPage', () => {
     ]);
   });
 
+  it('opened with a charge point code, still offers the providers and hands the code on', async () => {
+    const page = testing.create(StartRegistrationPage);
+    Object.assign(page, {
+      chargePointRegistrationCode: () => 'CPR1234567',
+      cardRegistrationCode: () => 'CARD99',
+    });
+    page.ngOnInit();
+    testing.backOffice
+      .of('getProviders')[0]
+      .answer({ status: 'valid', providers: [provider('TAVO')] });
+    await flush();
+    page.boxChanged('no', true, 'cardNotRequired');
+    page.next();
+    await flush();
+    expect(testing.nav.calls).toEqual([
+      [
+        'push',
+        'FinishRegistrationPage',
+        expect.objectContaining({
+          provider: 'TAVO',
+          sendCard: false,
+          chargePointRegistrationCode: 'CPR1234567',
+          cardRegistrationCode: null,
+        }),
+      ],
+    ]);
+  });
+
   it('a failed provider list leaves no provider; the overlay goes', async () => {
     const page = testing.create(StartRegistrationPage);
     page.ngOnInit();
