@@ -20,6 +20,8 @@ const GOOD: Env = {
   VOLTWAY_DROPIN_STYLESHEET_INTEGRITY: 'sha384-XyZ09+/=',
   VOLTWAY_CHARGE_POINT_LINK_HOSTS: 'qr.example.com, go.example.com',
   VOLTWAY_PARTNER_NETWORK_URL: 'https://partner.example.com/uk',
+  VOLTWAY_GARVAN_CARD_ORDER_URL: 'https://www.garvan.example.com/ladekarte/',
+  VOLTWAY_VANTREL_PRIVACY_SITE: 'https://www.vantrel.example.com',
   // the editions' own particulars: the placeholders moved off their test hosts
   VOLTWAY_EDITION_INFO: JSON.stringify(dev.editionInfo).replaceAll('.example', '.example.eu'),
 };
@@ -55,6 +57,7 @@ describe('release settings', () => {
     ['no script digest', { VOLTWAY_DROPIN_SCRIPT_INTEGRITY: undefined }, 'VOLTWAY_DROPIN_SCRIPT_INTEGRITY: not set'],
     ['a digest that is none', { VOLTWAY_DROPIN_STYLESHEET_INTEGRITY: 'md5-abc' }, 'VOLTWAY_DROPIN_STYLESHEET_INTEGRITY: is not an integrity digest (sha384-…)'],
     ['an address on a test host', { VOLTWAY_PARTNER_NETWORK_URL: undefined }, 'VOLTWAY_PARTNER_NETWORK_URL: names the test host fennic.voltway.test'],
+    ['an edition site still on its placeholder', { VOLTWAY_VANTREL_PRIVACY_SITE: undefined }, 'VOLTWAY_VANTREL_PRIVACY_SITE: names the test host www.vantrel.example'],
     ['a link host for tests', { VOLTWAY_CHARGE_POINT_LINK_HOSTS: 'qr.voltway.test' }, 'VOLTWAY_CHARGE_POINT_LINK_HOSTS: names the test host qr.voltway.test'],
     ['the local back office', { VOLTWAY_BACKOFFICE_MAIN: 'https://127.0.0.1:3100/api/app' }, 'VOLTWAY_BACKOFFICE_MAIN: names the test host 127.0.0.1'],
     ['edition particulars that are no JSON', { VOLTWAY_EDITION_INFO: '{' }, 'VOLTWAY_EDITION_INFO: is not a JSON text'],

@@ -99,7 +99,7 @@ export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSett
       if (!text) problems.push(`${name}: not set`);
       else if (text === devValue) problems.push(`${name}: still the development value`);
     }
-    if (isAddressKey(key)) {
+    if (isAddressKey(key) || (typeof devValue === 'string' && /^https?:\/\//i.test(devValue))) {
       const required = key.startsWith('backOffice.') || (REQUIRED_ADDRESSES as readonly string[]).includes(key);
       if (!text) {
         if (required) problems.push(`${name}: not set`);

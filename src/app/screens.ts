@@ -243,6 +243,36 @@ export const SCREENS = {
     load: () =>
       import('@info/about-blocks/mirabo-about.component').then((m) => m.MiraboAboutComponent),
   },
+  LoginPage: {
+    selector: 'login',
+    trackingName: 'login',
+    shown: 'pushed',
+    load: () => import('@account/login/login.page').then((m) => m.LoginPage),
+  },
+  AccountPage: {
+    selector: 'account',
+    trackingName: 'account',
+    shown: 'pushed',
+    load: () => import('@account/account/account.page').then((m) => m.AccountPage),
+  },
+  StartRegistrationPage: {
+    selector: 'startregistration',
+    trackingName: 'start-registration',
+    shown: 'pushed',
+    load: () =>
+      import('@account/start-registration/start-registration.page').then(
+        (m) => m.StartRegistrationPage,
+      ),
+  },
+  FinishRegistrationPage: {
+    selector: 'finishregistration',
+    trackingName: 'finish-registration',
+    shown: 'pushed',
+    load: () =>
+      import('@account/finish-registration/finish-registration.page').then(
+        (m) => m.FinishRegistrationPage,
+      ),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

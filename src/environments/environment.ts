@@ -34,4 +34,7 @@ export const settings: AppSettings = {
     other: 'https://play.google.com/store/apps/details?id=com.valtiro.app',
   },
   editionInfo: EDITION_INFO_PLACEHOLDERS,
+  garvanCardOrderUrl: 'https://www.garvan.example/ladekarte-elektroauto/',
+  brevloCardOrderPhone: '+43 1 234 56 78',
+  vantrelPrivacySite: 'https://www.vantrel.example',
 };

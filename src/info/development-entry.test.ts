@@ -38,11 +38,13 @@ describe('browser ways in for developers', () => {
     expect(await flags()).toEqual({ adminKey: false, urlToggle: false });
   });
 
-  it('a named screen opens once the provider is chosen', async () => {
+  it('a named screen opens once the chosen provider\'s options are known', async () => {
     const { pushed, providers } = await start(false, 'AboutPage');
     await Promise.resolve();
-    expect(pushed).toEqual([]);
     providers.setProviderAppIdentifier('GARVAN');
+    await Promise.resolve();
+    expect(pushed).toEqual([]);
+    providers.setProviderOptions([]);
     await Promise.resolve();
     expect(pushed).toEqual(['AboutPage']);
   });
@@ -63,6 +65,7 @@ describe('browser ways in for developers', () => {
     async (name) => {
       const { pushed, providers } = await start(false, name);
       providers.setProviderAppIdentifier('Vantrel');
+      providers.setProviderOptions(['reg_enabled']);
       await Promise.resolve();
       expect(pushed).toEqual([]);
     },

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
-import { filter, race, take, timer } from 'rxjs';
+import { race, skip, take, timer } from 'rxjs';
 import { AdminSettingsService } from '@core/admin/admin-settings.service';
 import { NavService, isScreen } from '@core/navigation/nav.service';
 import { DevelopmentEntryPort } from '@core/platform/development-entry.port';
@@ -11,7 +11,8 @@ export const START_SCREEN_WAIT_MS = 10_000;
 
 /**
  * The browser-only ways in for developers: developer mode, and a pushed screen named by the page,
- * opened once start-up has chosen the provider (the screens read it when they are built).
+ * opened as a tap in the menu would be: once start-up has chosen the provider and its options are
+ * known (the screens read them when they are built).
  */
 export function provideDevelopmentEntry(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
@@ -25,7 +26,8 @@ export function provideDevelopmentEntry(): EnvironmentProviders {
     }
     const nav = inject(NavService);
     race(
-      inject(AppProvidersService).activeProviderAppIdentifier$.pipe(filter((id) => !!id)),
+      // the first publication after the initial empty list
+      inject(AppProvidersService).activeProviderOptions$.pipe(skip(1)),
       timer(START_SCREEN_WAIT_MS),
     )
       .pipe(take(1))

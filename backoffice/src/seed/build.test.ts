@@ -48,6 +48,34 @@ describe('seeded data set', () => {
     }
   });
 
+  it('offers every road through the registration, whatever the seed', () => {
+    for (const data of [seed, buildSeed('other-seed', accounts)]) {
+      const registering = data.providers.filter((p) => p.options.includes('reg_enabled'));
+      const roads = new Set(
+        registering.map(
+          (p) =>
+            `${p.billing.billingAccountMode} ${p.billing.paymentMethods.join('+')} ${p.billing.privacyPolicyUrl ? 'privacy' : 'no privacy'}`,
+        ),
+      );
+      for (const road of [
+        'mandatory directDebit+bankTransfer privacy',
+        'optional directDebit privacy',
+        'none bankTransfer privacy',
+        'optional bankTransfer no privacy',
+        'mandatory bankTransfer privacy',
+        'optional bankTransfer+invoice privacy',
+        'mandatory directDebit+bankTransfer no privacy',
+      ])
+        expect(roads).toContain(road);
+      expect(new Set(registering.map((p) => p.regCardInput))).toEqual(
+        new Set(['reg_card_input_none', 'reg_card_input_required', 'reg_card_input_optional']),
+      );
+      expect(data.providers.find((p) => p.providerAppIdentifier === 'Wendal')!.options).not.toContain(
+        'reg_enabled',
+      );
+    }
+  });
+
   it('seeds the guest and the demo account from the given credentials', () => {
     expect(seed.accounts.map((a) => [a.email, a.password, a.guest])).toEqual([
       ['g@x', 'gpw', true],

@@ -100,7 +100,45 @@ const BILLING_PLANS: Record<string, Pick<BillingData, 'billingAccountMode' | 'pa
   Fennic: { billingAccountMode: 'none', paymentMethods: ['bankTransfer'] },
 };
 
+/**
+ * Providers whose registration is fixed whatever the seed, so that every road through the
+ * registration can be walked: each card input, billing mode and set of payment methods, with and
+ * without a privacy page, and a provider that takes no registrations.
+ */
+const REGISTRATION_ROADS: Record<
+  string,
+  {
+    registers: boolean;
+    regCardInput?: (typeof REG_CARD_INPUTS)[number];
+    billingAccountMode?: BillingData['billingAccountMode'];
+    paymentMethods?: string[];
+    privacy?: boolean;
+  }
+> = {
+  BREVLO: { registers: true, regCardInput: 'reg_card_input_optional', billingAccountMode: 'optional', paymentMethods: ['bankTransfer'], privacy: false },
+  GARVAN: { registers: true, regCardInput: 'reg_card_input_none', billingAccountMode: 'mandatory', paymentMethods: ['bankTransfer'], privacy: true },
+  Hollin: { registers: true, regCardInput: 'reg_card_input_optional', billingAccountMode: 'optional', paymentMethods: ['bankTransfer', 'invoice'], privacy: true },
+  Vantrel: { registers: true, regCardInput: 'reg_card_input_required', billingAccountMode: 'mandatory', paymentMethods: ['directDebit', 'bankTransfer'], privacy: false },
+  Wendal: { registers: false },
+};
+
+function applyRegistrationRoads(provider: ProviderData): ProviderData {
+  const road = REGISTRATION_ROADS[provider.providerAppIdentifier];
+  if (!road) return provider;
+  const options = provider.options.filter((o) => o !== 'reg_enabled');
+  if (road.registers) options.push('reg_enabled');
+  const billing = { ...provider.billing };
+  if (road.billingAccountMode) billing.billingAccountMode = road.billingAccountMode;
+  if (road.paymentMethods) billing.paymentMethods = [...road.paymentMethods];
+  if (road.privacy !== undefined) billing.privacyPolicyUrl = road.privacy ? `${provider.commercialWebsite}/privacy` : '';
+  return { ...provider, options, regCardInput: road.regCardInput ?? provider.regCardInput, billing };
+}
+
 function buildProviders(rng: Rng): ProviderData[] {
+  return buildRandomProviders(rng).map(applyRegistrationRoads);
+}
+
+function buildRandomProviders(rng: Rng): ProviderData[] {
   const ids: string[] = [...EDITION_IDS, ...EXTRA_PROVIDER_IDS];
   return ids.map((id) => {
     const site = `https://www.${slug(id)}.example`;

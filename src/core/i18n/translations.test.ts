@@ -42,6 +42,12 @@ function flatten(value: unknown, path: string[] = [], into: Leaves = new Map()):
   return into;
 }
 
+function depth(value: unknown): number {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? 1 + Math.max(0, ...Object.values(value).map(depth))
+    : 0;
+}
+
 const files = Object.fromEntries(
   APP_LANGUAGES.map((lang) => [
     lang,
@@ -102,9 +108,8 @@ describe('translation files', () => {
       expect(Object.values(files[lang]).every((group) => group && typeof group === 'object')).toBe(
         true,
       );
-      expect(
-        Math.max(...[...leaves[lang].keys()].map((k) => k.split('.').length)),
-      ).toBeLessThanOrEqual(3);
+      // counted by nesting: a key's last part may hold a dot of its own ("BillingNo.required")
+      expect(depth(files[lang])).toBeLessThanOrEqual(3);
     },
   );
 

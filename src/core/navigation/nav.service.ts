@@ -46,6 +46,17 @@ export class NavService {
     await nav.setRoot(component, params);
   }
 
+  /** Replaces the whole stack by these screens, the last one on top. */
+  async setPages(screens: { screen: ScreenRef; params?: Record<string, unknown> }[]): Promise<void> {
+    const [nav, components] = await Promise.all([
+      this.stack(),
+      Promise.all(screens.map((entry) => resolve(entry.screen))),
+    ]);
+    await nav.setPages(
+      components.map((component, i) => ({ component, componentProps: screens[i].params })),
+    );
+  }
+
   /** Pushes the successor, then takes away the screen it replaces (the one just below the new top). */
   async replaceTop(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
     await this.push(screen, params);

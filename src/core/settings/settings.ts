@@ -61,6 +61,12 @@ export interface AppSettings {
   successorAppStorePages: { ios: string; other: string };
   /** Addresses, numbers and particulars of the edition screens. */
   editionInfo: EditionInfoSettings;
+  /** The GARVAN edition's charge-card order page. */
+  garvanCardOrderUrl: string;
+  /** The BREVLO edition's charge-card order telephone number, in international form. */
+  brevloCardOrderPhone: string;
+  /** Web site holding the Vantrel company's privacy policy pages (without a trailing slash). */
+  vantrelPrivacySite: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');

@@ -1,0 +1,323 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoLoginAnswer } from './support/accounts';
+import { answerOf, startApp } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** Opens the log-in screen: from the menu's guest header when the menu is there, else by address. */
+async function openLogin(page: Page, started = false) {
+  if (!started) await startApp(page);
+  const header = page.locator('ion-menu [data-menu-header], ion-menu .menu-header').first();
+  if (
+    await page
+      .locator('ion-menu-button')
+      .first()
+      .isVisible()
+      .catch(() => false)
+  ) {
+    await page.locator('ion-menu-button').first().click();
+    if (await header.isVisible().catch(() => false)) {
+      await header.click();
+      await expect(page.locator('login')).toBeVisible();
+      return page.locator('login');
+    }
+    await page.keyboard.press('Escape');
+  }
+  const login = answerOf(page, 'login');
+  await page.goto('/?screen=LoginPage');
+  await login;
+  await dismissScreenLock(page);
+  await expect(page.locator('login')).toBeVisible();
+  return page.locator('login');
+}
+
+/** The screen-lock notice, in whatever language the phone speaks, when it shows. */
+async function dismissScreenLock(page: Page) {
+  const notice = page.locator('ion-alert .alert-button-role-cancel');
+  if (await notice.isVisible({ timeout: 3000 }).catch(() => false)) await notice.click();
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath(`account-${name}.png`) });
+}
+
+async function fill(page: Page, selector: string, value: string) {
+  const input = page.locator(`${selector} input:not(.cloned-input)`);
+  await input.fill(value);
+  await input.blur();
+}
+
+test.describe('log-in and account', () => {
+  test('a refused log-in shows its toast; the demo user logs in and sees the account', async ({
+    page,
+    backOffice,
+  }) => {
+    void backOffice;
+    const login = await openLogin(page);
+    await shot(page, 'login');
+    await fill(page, 'login ion-input[name=username]', DEMO_EMAIL);
+    await fill(page, 'login ion-input[name=password]', 'wrong-password');
+    await login.locator('.login-button').click();
+    await expect(page.locator('ion-toast.toast-error')).toContainText('Login failed');
+    await shot(page, 'login-refused');
+
+    await fill(page, 'login ion-input[name=password]', DEMO_PASSWORD);
+    await login.locator('.login-button').click();
+    await expect(page.locator('ion-toast.toast-success')).toContainText('Login succeeded');
+    await expect(page.locator('home')).toBeVisible();
+    await expect(page.locator('login')).toHaveCount(0);
+
+    const account = page.locator('account');
+    const reopen = answerOf(page, 'getProviderProfile');
+    await page.goto('/?screen=AccountPage');
+    await reopen;
+    await expect(account).toBeVisible();
+    await expect(account.locator('.account-user')).toContainText('demo@local.test');
+    await expect(account.locator('.account-provider')).toContainText('TAVO');
+    await shot(page, 'account-demo');
+  });
+
+  test('a password request is answered by its alert', async ({ page, backOffice }) => {
+    void backOffice;
+    const login = await openLogin(page);
+    for (const [email, title] of [
+      ['nobody@local.test', 'Unsuccessful'],
+      [DEMO_EMAIL, 'Successful'],
+    ]) {
+      await login.locator('.forgot-button').click();
+      const prompt = page.locator('ion-alert').last();
+      await expect(prompt).toContainText('Forgot password');
+      await prompt.locator('input').fill(email);
+      const answer = answerOf(page, 'retrievePassword');
+      await prompt.locator('.alert-button-group button').last().click();
+      await answer;
+      const result = page.locator('ion-alert', { hasText: title }).last();
+      await expect(result).toBeVisible();
+      if (email === DEMO_EMAIL) await shot(page, 'password-requested');
+      await result.getByRole('button', { name: 'OK' }).click();
+      await expect(result).toBeHidden();
+    }
+  });
+
+  test('a new driver registers through both steps, lands on the account, logs in again and asks for the deletion', async ({
+    page,
+    backOffice,
+    requestLog,
+  }) => {
+    const email = `reg-${backOffice.scope.replace(/[^a-z0-9-]/gi, '').toLowerCase()}@local.test`;
+    const password = 'Ride-2468';
+    const login = await openLogin(page);
+    await login.locator('.register-button').click();
+
+    const start = page.locator('startregistration');
+    await expect(start.locator('.box-yes')).toBeVisible();
+    await expect(start.locator('.card-next')).toHaveAttribute('disabled', '');
+    await start.locator('.box-yes').click();
+    await expect(start).toContainText('You request a card');
+    await shot(page, 'start-card');
+    await start.locator('.card-next').click();
+    await expect(start.locator('.provider-slide')).toBeVisible();
+    await expect(start.locator('.provider-next')).toHaveAttribute('disabled', '');
+    await start.locator('ion-radio', { hasText: /^TAVO$/ }).click();
+    await shot(page, 'start-provider');
+    const started = answerOf(page, 'startRegistration');
+    await start.locator('.provider-next').click();
+    await started;
+    expect(requestLog.last('startRegistration')!.parameters['providerAppIdentifier']).toBe('TAVO');
+
+    const finish = page.locator('finishregistration');
+    await expect(finish).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // slide 1: a confirmation that differs shows its line and keeps Next disabled
+    await finish.locator('.field-salutation').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: 'Sir' }).click();
+    await page.locator('ion-alert .alert-button-group button').last().click();
+    await fill(page, 'finishregistration .field-firstName', 'Robin');
+    await fill(page, 'finishregistration .field-lastName', 'Vermeer');
+    await fill(page, 'finishregistration .field-phone', 'abc');
+    await expect(finish.locator('[data-errors-of=phone]')).toHaveText('Character is not allowed');
+    await fill(page, 'finishregistration .field-phone', '+31 20 555 0100');
+    await fill(page, 'finishregistration .field-email', email);
+    await fill(page, 'finishregistration .field-password', password);
+    await fill(page, 'finishregistration .field-confirmPassWord', 'Ride-2469');
+    await expect(finish.locator('[data-errors-of=confirmPassWord]')).toHaveText(
+      'Password does not match',
+    );
+    const next1 = finish.locator('.slide-active .slide-next');
+    await expect(next1).toHaveAttribute('disabled', '');
+    await shot(page, 'finish-personal-error');
+    await fill(page, 'finishregistration .field-confirmPassWord', password);
+    await expect(finish.locator('[data-errors-of=confirmPassWord]')).toHaveCount(0);
+    await shot(page, 'finish-personal');
+    await next1.click();
+
+    // slide 2: the country comes preset from the provider
+    await expect(finish.locator('.field-street')).toBeVisible();
+    await fill(page, 'finishregistration .field-street', 'Prinsengracht');
+    await fill(page, 'finishregistration .field-streetNumber', '263');
+    await fill(page, 'finishregistration .field-zipCode', '1016 GV');
+    await fill(page, 'finishregistration .field-city', 'Amsterdam');
+    await expect(finish.locator('.field-country')).toContainText('Netherlands');
+    await shot(page, 'finish-address');
+    await finish.locator('.slide-active .slide-next').click();
+
+    // slide 3: direct debit with the mandate, and the consents
+    await expect(finish.locator('.mandate')).toBeVisible();
+    await expect(finish.locator('.register-button')).toHaveAttribute('disabled', '');
+    await fill(page, 'finishregistration .field-billingAccountNo', 'NL-91');
+    await expect(finish.locator('[data-errors-of=billingAccountNo]')).toHaveText(
+      'Character is not allowed',
+    );
+    await fill(page, 'finishregistration .field-billingAccountNo', 'NL91 ABNA 0417 1643 00');
+    await fill(page, 'finishregistration .field-billingAccountName', 'R. Vermeer');
+    await finish.locator('.box-directDebit').click();
+    await finish.locator('.box-conditions').click();
+    await finish.locator('.box-privacy').click();
+    await shot(page, 'finish-payment');
+    await expect(finish.locator('.register-button')).not.toHaveAttribute('disabled', '');
+    const finished = answerOf(page, 'finishRegistration');
+    await finish.locator('.register-button').click();
+    expect((await (await finished).json()).registered).toBe(true);
+    const sent = requestLog.last('finishRegistration')!.parameters;
+    expect(sent).toMatchObject({
+      email,
+      paymentMethod: 'directDebit',
+      country: 'NL',
+      sendCard: true,
+    });
+
+    await expect(page.locator('ion-toast.toast-success')).toContainText('Registration succeeded');
+    await page.locator('ion-toast.toast-success').getByRole('button', { name: 'OK' }).click();
+    const account = page.locator('account');
+    await expect(account).toBeVisible();
+    await expect(account.locator('.account-user')).toContainText('Robin Vermeer');
+    await expect(account.locator('.account-user')).toContainText(email);
+    await shot(page, 'account-new');
+
+    // the new account logs in with its own password
+    const again = await openLogin(page, true);
+    await fill(page, 'login ion-input[name=username]', email);
+    await fill(page, 'login ion-input[name=password]', password);
+    await again.locator('.login-button').click();
+    await expect(page.locator('ion-toast.toast-success')).toContainText('Login succeeded');
+    await expect(page.locator('home')).toBeVisible();
+
+    const profile = answerOf(page, 'getProviderProfile');
+    await page.goto('/?screen=AccountPage');
+    await profile;
+    await expect(account.locator('.account-user')).toContainText(email);
+    const deletion = answerOf(page, 'deleteAccount');
+    await account.locator('.account-deletion ion-button').click();
+    expect((await (await deletion).json()).status).toBe('valid');
+    await expect(page.locator('ion-alert')).toContainText(
+      'Your request for account deletion has been submitted.',
+    );
+    await shot(page, 'account-deletion');
+  });
+});
+
+test.describe('edition roads', () => {
+  test('GARVAN: the card-order items, and Register goes straight to the form with bank transfer', async ({
+    page,
+    backOffice,
+    requestLog,
+  }) => {
+    void backOffice;
+    await startApp(page, { packageName: 'com.garvanE.app', declineScreenLock: false });
+    await dismissScreenLock(page);
+    const opened = answerOf(page, 'login');
+    await page.goto('/?package=com.garvanE.app&screen=LoginPage');
+    await opened;
+    await dismissScreenLock(page);
+    const login = page.locator('login');
+    await expect(login.locator('.access-info')).toBeVisible();
+    await expect(login.locator('.card-order')).toBeVisible();
+    await shot(page, 'garvan-login');
+
+    const started = answerOf(page, 'startRegistration');
+    await login.locator('.register-button').click();
+    await started;
+    expect(requestLog.last('startRegistration')!.parameters['providerAppIdentifier']).toBe(
+      'GARVAN',
+    );
+    const finish = page.locator('finishregistration');
+    await expect(finish).toBeVisible();
+    // one method: no select, the bank fields of a mandatory bank transfer and no mandate
+    await expect(finish.locator('.field-paymentMethode')).toHaveCount(0);
+    await expect(finish.locator('.field-billingAccountNo')).toHaveCount(1);
+    await expect(finish.locator('.mandate')).toHaveCount(0);
+    await expect(page.locator('startregistration')).toHaveCount(0);
+  });
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the log-in, the registration slides and the account speak German', async ({
+    page,
+    request,
+    backOffice,
+  }) => {
+    const demo = await demoLoginAnswer(request);
+    void backOffice;
+    await startApp(page, { declineScreenLock: false });
+    await page.locator('ion-alert .alert-button-role-cancel').click();
+    const opened = answerOf(page, 'login');
+    await page.goto('/?screen=LoginPage');
+    await opened;
+    await dismissScreenLock(page);
+    await expect(page.locator('login')).toContainText('Passwort vergessen?');
+    await shot(page, 'de-login');
+
+    await page.locator('login .register-button').click();
+    const start = page.locator('startregistration');
+    await start.locator('.box-no').click();
+    await expect(start).toContainText('Sie erhalten keine Karte.');
+    await shot(page, 'de-start-card');
+    await start.locator('.card-next').click();
+    await start.locator('ion-radio', { hasText: /^TAVO$/ }).click();
+    const started = answerOf(page, 'startRegistration');
+    await start.locator('.provider-next').click();
+    await started;
+
+    const finish = page.locator('finishregistration');
+    await expect(finish).toContainText('Persönliche Daten');
+    await fill(page, 'finishregistration .field-firstName', 'R');
+    await fill(page, 'finishregistration .field-firstName', '');
+    await fill(page, 'finishregistration .field-mobile', 'x1234567');
+    await expect(finish.locator('[data-errors-of=firstName]')).toHaveText(
+      'Bitte geben Sie Ihren Vornamen ein',
+    );
+    // the secondary phone's line stays English in every language
+    await expect(finish.locator('[data-errors-of=mobile]')).toHaveText('Character is not allowed');
+    await shot(page, 'de-finish-personal');
+    // swiping changes the slide whatever the state of the form
+    for (const name of ['de-finish-address', 'de-finish-payment']) {
+      await swipeLeft(page);
+      await shot(page, name);
+    }
+    await expect(finish.locator('.mandate')).toContainText('Gläubiger-ID');
+    await expect(finish.locator('.register-button')).toBeVisible();
+
+    await backOffice.script('login', [{ status: 'valid', body: demo }]);
+    const login = answerOf(page, 'login');
+    await page.goto('/?screen=AccountPage');
+    await login;
+    await dismissScreenLock(page);
+    await expect(page.locator('account')).toContainText('Konto löschen');
+    await shot(page, 'de-account');
+  });
+});
+
+async function swipeLeft(page: Page) {
+  const box = (await page.locator('finishregistration account-slides').boundingBox())!;
+  const y = box.y + 200;
+  await page.locator('finishregistration account-slides').dispatchEvent('touchstart', {
+    touches: [],
+    changedTouches: [{ identifier: 1, clientX: box.x + 300, clientY: y }],
+  });
+  await page.locator('finishregistration account-slides').dispatchEvent('touchend', {
+    touches: [],
+    changedTouches: [{ identifier: 1, clientX: box.x + 50, clientY: y }],
+  });
+}
