@@ -25,5 +25,6 @@ export const settings: AppSettings = {
   dropinStylesheetIntegrity: '',
   allowHttpPaymentPages: true,
   browserPackageName: '',
-  browserSecureStore: false,
+  // `npm start` plays a phone with a screen lock; builds and tests keep the road without one
+  browserSecureStore: true,
 };

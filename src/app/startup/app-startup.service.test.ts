@@ -266,14 +266,18 @@ describe('AppStartupService', () => {
       if (stored) f.storage.entries.set(LOCK_SCREEN_DISMISSED_KEY, stored);
       f.alerts.screenLockChoice = choice;
       await start();
-
-      // while the log-in is still unanswered and its overlay shown
-      expect(f.timeline.after('send guestLogin')).toEqual(after);
+      // nothing is stacked over the log-in overlay: the notice waits until it has gone
+      expect(f.timeline.after('send guestLogin')).toEqual([]);
       expect(f.loading.visible).toBe(true);
+
+      f.backOffice.last('guestLogin').answer({ status: 'valid' });
+      await settle();
+      expect(f.timeline.after('overlay dismiss')).toEqual(after);
     });
 
     it('a declined notice does not come again at the next start', async () => {
       f.users.secureStoreOpens = false;
+      f.backOffice.reply('guestLogin', { answer: { status: 'valid' } });
       await start();
       expect(f.storage.entries.get(LOCK_SCREEN_DISMISSED_KEY)).toBe('true');
 
@@ -283,6 +287,7 @@ describe('AppStartupService', () => {
       f.backOffice.reply('getProviders', TAVO_PROVIDERS);
       stored.forEach((value, key) => f.storage.entries.set(key, value));
       f.users.secureStoreOpens = false;
+      f.backOffice.reply('guestLogin', { answer: { status: 'valid' } });
       await start();
 
       expect(f.timeline.events).not.toContain('screen-lock notice');
@@ -295,9 +300,10 @@ describe('AppStartupService', () => {
       f.backOffice.last('guestLogin').answer({ status: 'valid' });
       await elapse(SPLASH_HIDE_DELAY_MS);
 
-      expect(f.timeline.after('screen-lock notice')).toEqual([
+      expect(f.timeline.after('overlay dismiss')).toEqual([
+        'storage get lockScreenAlertDismissed',
+        'screen-lock notice',
         'storage set lockScreenAlertDismissed=true',
-        'overlay dismiss',
         'splash hide',
       ]);
     });

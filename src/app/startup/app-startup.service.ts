@@ -76,6 +76,9 @@ export class AppStartupService {
   private failedLogins = 0;
   private loginRetryTimer: ReturnType<typeof setTimeout> | undefined;
   private inBackground = false;
+  private overlayGone: () => void = () => undefined;
+  /** The "Automatic login" overlay has closed: a notice shown before would be stacked over it. */
+  private readonly loginOverlayGone = new Promise<void>((resolve) => (this.overlayGone = resolve));
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -121,7 +124,10 @@ export class AppStartupService {
 
   /** Closes the loading overlay, then the splash screen a moment later. */
   hideSplashScreen(): void {
-    void this.loading.dismiss();
+    void this.loading
+      .dismiss()
+      .catch(() => undefined)
+      .then(() => this.overlayGone());
     setTimeout(() => void this.splash.hide().catch(() => undefined), SPLASH_HIDE_DELAY_MS);
   }
 
@@ -142,7 +148,8 @@ export class AppStartupService {
     try {
       packageName = await this.appInfo.getPackageName();
     } catch (err) {
-      console.error(
+      // expected in a browser, which has no installed package
+      console.warn(
         'AppStartupService: package name not readable, default edition used',
         failureText(err),
       );
@@ -204,7 +211,7 @@ export class AppStartupService {
       console.error('Uncaught exception in UserService.init()', failureText(err));
     }
     this.firstLogin();
-    if (!secureStorageAvailable) void this.offerScreenLock();
+    if (!secureStorageAvailable) void this.loginOverlayGone.then(() => this.offerScreenLock());
   }
 
   private firstLogin(): void {
@@ -317,7 +324,7 @@ export class AppStartupService {
     this.translate.use(automaticLanguage(this.device.getLanguage()));
   }
 
-  /** Asks for a screen lock at every start until the user declines once. */
+  /** Asks for a screen lock at every start until the user declines once, once the log-in overlay has gone. */
   private async offerScreenLock(): Promise<void> {
     try {
       await this.unsecureStorage.get(LOCK_SCREEN_DISMISSED_KEY);
