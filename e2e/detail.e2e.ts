@@ -242,3 +242,49 @@ for (const { locale, lang, cities, texts } of [
     });
   });
 }
+
+test('a change to a direct payment keeps the invoice tariff of a connector without a prepaid one', async ({
+  page,
+  request,
+  backOffice,
+}) => {
+  const demo = await startAsDemo(page, request, backOffice);
+  // a channel away from the showcases, whose connectors the back office names without a prepaid tariff
+  type Found = { channelId: number; connectors: { prepaidTariffId: unknown }[] };
+  let location: { channels: Found[] } | undefined;
+  let channel: Found | undefined;
+  for (let locationId = 10002; !channel && locationId < 10030; locationId++) {
+    const found = await asDemo(request, String(demo['token']), 'getLocations', {
+      searchLocationIds: [locationId],
+      refLatitude: null,
+      refLongitude: null,
+    });
+    location = found.locations?.[0];
+    channel = location?.channels.find(
+      (c: Found & { paymentTypes?: { name: string }[] }) =>
+        ['invoice', 'PayPal', 'Adyen'].every((name) =>
+          (c.paymentTypes ?? []).some((t) => t.name === name),
+        ),
+    );
+  }
+  if (!location || !channel) throw new Error('no channel with invoice, card and PayPal');
+  for (const connector of channel.connectors) connector.prepaidTariffId = null;
+  await backOffice.script('getLocations', [
+    { status: 'valid', body: { locations: [{ ...location, channels: [channel] }] } },
+  ]);
+  const detail = await scanChannel(page, channel.channelId);
+
+  const card = detail.locator('.connector-card').first();
+  await expect(card.locator('standard-tariff, blocking-fee')).toBeVisible();
+  const invoiceTariff = (await card.locator('standard-tariff, blocking-fee').textContent())!;
+  for (const method of ['PayPal', 'Adyen']) {
+    await detail.locator(`[data-payment="${method}"]`).click();
+    await expect(detail.locator(`[data-payment="${method}"] .radio-mark`)).toHaveAttribute(
+      'name',
+      'checkmark-circle',
+    );
+    await expect(card.locator('.tariff-unavailable')).toHaveCount(0);
+    await expect(card.locator('standard-tariff, blocking-fee')).toHaveText(invoiceTariff);
+  }
+  await shot(page, 'tariff-kept');
+});

@@ -5,6 +5,7 @@ import { expect, test, type RequestLog } from './support/fixtures';
 interface ShowcaseChannel {
   channelId: number;
   qrCodes: string[];
+  status: string;
 }
 
 /**
@@ -130,6 +131,15 @@ test.describe('paying a session before it starts', () => {
     await continueAfterResult(page, 'Your payment has been successfully placed', 'card-paid');
     await expectSessionScreen(page);
     expect(requestLog.actions().filter((a) => a === 'startTransaction')).toHaveLength(1);
+
+    // the session screen knows the payment that paid for it: the amount reserved, as paid
+    const reserved = page.locator('transaction [data-cost="reserved"]');
+    await expect(reserved).toContainText('Reserved or pre-paid amount', { timeout: 15_000 });
+    await expect(reserved).toContainText('(incl. VAT)');
+    const paid = (await reserved.locator('ion-note').textContent())!;
+    expect(Number(paid.replace(/[^\d,]/g, '').replace(',', '.'))).toBe(start['priceInclVat']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath('payments-paid-session.png') });
   });
 
   test('by card with a 3-D Secure challenge in the card', async ({
@@ -212,6 +222,46 @@ test.describe('paying a session before it starts', () => {
     await expect(overview.locator('[data-checkout]')).not.toHaveAttribute('aria-disabled', 'true');
     expect(requestLog.actions()).not.toContain('startAdyenPayment');
     expect(requestLog.actions()).not.toContain('getPayments');
+  });
+
+  test('a checkout given up: after a short hold the charge point is free again', async ({
+    page,
+    request,
+    backOffice,
+  }) => {
+    void backOffice;
+    test.setTimeout(90_000);
+    const { overview, channel } = await openPaymentOverview(page, request, 8, 'Adyen');
+    await checkOut(overview);
+    const modal = page.locator('page-adyen-dropin-modal');
+    await expect(modal).toBeVisible();
+    await modal.locator('[data-dropin-cancel]').click();
+    await expect(modal).toHaveCount(0);
+    // the session waits for its payment, and keeps the charge point, for two minutes of
+    // back-office time (12 s in test mode); then the back office lets both go
+    await expect
+      .poll(
+        async () => {
+          const state = await (await request.get('/__control/state')).json();
+          const showcase = state.fixtures.showcase as { channels: ShowcaseChannel[] }[];
+          return showcase
+            .flatMap((s) => s.channels)
+            .find((c) => c.channelId === channel.channelId)?.status;
+        },
+        { timeout: 40_000, intervals: [2000] },
+      )
+      .toBe('available');
+    // scanned again, the charge point is offered for a start
+    await page.goto('/');
+    await expect(page.locator('home')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('[data-tile="qrcode"]').click();
+    const entry = page.locator('ion-alert.typed-code-alert');
+    await entry.locator('input').fill(channel.qrCodes.find((code) => code.includes('/channel/'))!);
+    await entry.getByRole('button', { name: 'OK' }).click();
+    const detail = page.locator('page-chargepointdetail');
+    await expect(detail.getByRole('button', { name: /start transaction/i })).toBeVisible();
+    await expect(detail).not.toContainText('Occupied');
   });
 
   test('by PayPal: approved, then the session screen', async ({

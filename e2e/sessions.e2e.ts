@@ -328,4 +328,67 @@ test.describe('charging sessions', () => {
       });
     }
   });
+
+  test('the back office gone mid-session: the screen says so after three tries, and the figures move again once it is back', async ({
+    page,
+    request,
+    backOffice,
+  }) => {
+    test.setTimeout(120_000);
+    const demo = await driverLoginAnswer(request, backOffice);
+    const token = String(demo['token']);
+    const { channelId, connectorNo } = await freeAcChannel(request, token);
+    const started = await backOfficeCall(request, token, 'startTransaction', {
+      channelId,
+      connectorNo,
+      paymentMethod: 'invoice',
+      priceInclVat: null,
+      currency: null,
+      privacyPolicyRead: true,
+    });
+    expect(started.status).toBe('valid');
+
+    try {
+      await backOffice.script('login', [{ status: 'valid', body: demo }]);
+      await startApp(page);
+      const home = page.locator('home');
+      await expect(home.locator('global-pop-up')).toHaveCount(1);
+      await home.locator('.session-picture').click();
+      const screen = page.locator('transaction');
+      await expect(screen.locator('.status-picture')).toHaveAttribute('data-image', /charging/, {
+        timeout: 10_000,
+      });
+      const energy = screen.locator('[data-row="energy"] ion-note');
+      await expect(energy).toHaveText(/kWh$/);
+
+      // one poll lost: the next one, at the charging pace, finds the figures moved on
+      await backOffice.script('getTransactions', [{ fail: 'drop' }]);
+      const before = energyOf(await energy.innerText());
+      await expect
+        .poll(async () => energyOf(await energy.innerText()), { timeout: 20_000 })
+        .toBeGreaterThan(before);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      // the back office unreachable: three polls in a row fail, then the screen says so and waits
+      await backOffice.network(false);
+      await expect(page.locator('ion-toast')).toContainText('The session could not be updated', {
+        timeout: 30_000,
+      });
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('sessions-not-updated.png') });
+      const frozen = energyOf(await energy.innerText());
+
+      // back, and the network's return polls at once
+      await backOffice.network(true);
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect
+        .poll(async () => energyOf(await energy.innerText()), { timeout: 5_000 })
+        .toBeGreaterThan(frozen);
+    } finally {
+      await backOffice.network(true);
+      await backOfficeCall(request, token, 'stopTransaction', {
+        transactionId: started.transactionId,
+      });
+    }
+  });
 });

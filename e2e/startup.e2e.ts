@@ -1,4 +1,4 @@
-import { answerOf, rootContainer, startApp } from './support/app';
+import { answerOf, declineScreenLock, rootContainer, startApp } from './support/app';
 import { demoLoginAnswer, guestEmail } from './support/accounts';
 import { expect, test } from './support/fixtures';
 
@@ -68,17 +68,39 @@ test.describe('start-up', () => {
     expect(answer.email).toBe(demo['email']);
   });
 
-  test('with the back office unreachable the app still ends on a usable screen', async ({ page, backOffice }) => {
+  test('started with the back office unreachable: a usable screen, no alert, and once it is back the first scan works', async ({
+    page,
+    request,
+    backOffice,
+    requestLog,
+  }) => {
+    test.setTimeout(90_000);
     await backOffice.network(false);
     await page.goto('/');
-    await expect(page.locator('ion-alert', { hasText: /internet/i }).first()).toBeVisible({ timeout: 20_000 });
+    const home = page.locator('home');
+    await expect(home).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    // the phone has network: no "no network" alert, only the screen-lock notice once the overlay is gone
+    await declineScreenLock(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // the log-in is tried again, after 2 s and then 4 s
+    await expect.poll(() => requestLog.actions().filter((a) => a === 'login').length, {
+      timeout: 10_000,
+    }).toBeGreaterThanOrEqual(3);
     await page.screenshot({ path: test.info().outputPath('offline.png') });
-    // the alerts can be closed and nothing else blocks the screen
-    for (let i = 0; i < 5 && (await page.locator('ion-alert').count()) > 0; i++) {
-      await page.locator('ion-alert button').last().click();
-      await page.waitForTimeout(300);
-    }
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('home')).toBeVisible();
+
+    await backOffice.network(true);
+    const state = await (await request.get('/__control/state')).json();
+    const code = state.fixtures.showcase[0].channels[2].qrCodes[0] as string;
+    await home.locator('[data-tile="qrcode"]').click();
+    const entry = page.locator('ion-alert.typed-code-alert');
+    await entry.locator('input').fill(code);
+    await entry.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('page-chargepointdetail')).toBeVisible();
+    // the look-up went with the token of the log-in it waited for
+    const lookup = requestLog.last('getLocations')!;
+    expect(lookup.parameters['token']).toEqual(expect.any(String));
+    expect(lookup.parameters['token']).not.toBe('');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -149,6 +149,11 @@ export function stopTime(session: ChargeSession, rates: Rates, now: number): num
   return stop <= now ? stop : null;
 }
 
+/** A payment still as it was created: nobody has handed it to the provider or begun a step. */
+export function paymentUntouched(payment: Payment | undefined): boolean {
+  return payment !== undefined && payment.status === 'OPENED' && payment.awaiting === null;
+}
+
 export function viewSession(
   session: ChargeSession,
   payment: Payment | undefined,
@@ -169,8 +174,8 @@ export function viewSession(
   if (session.cancelled) return empty(session.cancelled.status, session.cancelled.at);
   if (session.startAt === null) {
     if (payment?.status === 'FAILED') return empty('paymentFailed');
-    if (now - session.createdAt >= TIMING.abandonMs)
-      return empty('notStarted', session.createdAt + TIMING.abandonMs);
+    const hold = paymentUntouched(payment) ? TIMING.holdMs : TIMING.abandonMs;
+    if (now - session.createdAt >= hold) return empty('notStarted', session.createdAt + hold);
     return empty('validatingPayment');
   }
   const stopAt = stopTime(session, rates, now);

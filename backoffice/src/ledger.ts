@@ -1,6 +1,6 @@
 // Moves payments, sessions, credit changes and charging modes forward to the present. The
 // pipeline runs it before every action, so every answer reflects the same moment.
-import { viewSession } from './charging';
+import { paymentUntouched, viewSession } from './charging';
 import type { ChargeSession, Payment, PaymentStatus, State } from './state';
 import { TIMING } from './timing';
 
@@ -36,6 +36,12 @@ function closeSession(state: State, session: ChargeSession, now: number): void {
   session.closed = true;
   const ref = state.channels.get(String(session.channelId));
   if (ref && ref.channel.status === 'occupied') ref.channel.status = 'available';
+  // a checkout given up: the payment goes with the session, so it can no longer be paid
+  if (view.status === 'notStarted' && paymentUntouched(payment)) {
+    session.cancelled = { status: 'notStarted', at: view.endDate ?? now };
+    payment!.status = 'FAILED';
+    payment!.feedback = 'The payment was not completed in time';
+  }
   if (
     payment &&
     view.endDate !== null &&

@@ -81,6 +81,7 @@ describe('back-office HTTP server', () => {
     ['GET', '/api/app', 405],
     ['GET', '/api/nothing', 404],
     ['POST', '/api/geocode?latlng=1,2', 405],
+    ['POST', '/api/showcase', 405],
   ])('answers %s %s with %s and a JSON body', async (method, path, status) => {
     const res = await fetch(`${base}${path}`, { method });
     expect(res.status).toBe(status);
@@ -94,6 +95,15 @@ describe('back-office HTTP server', () => {
     );
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ status: 'invalidRequest' });
+  });
+
+  it('lists the showcase charge points with their printed codes', async () => {
+    const res = await fetch(`${base}/api/showcase`);
+    const { showcase } = await res.json();
+    expect(showcase[0]).toMatchObject({ city: 'Amsterdam', locationId: 10001 });
+    expect(showcase[0].channels[0].qrCodes).toContain(
+      `https://qr.voltway.test/channel/${showcase[0].channels[0].channelId}`,
+    );
   });
 
   it('answers reverse geocoding', async () => {

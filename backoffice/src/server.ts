@@ -125,6 +125,12 @@ export function createBackOfficeServer(
       return sendJson(res, 200, outcome.answer);
     }
 
+    if (path === '/api/showcase') {
+      // read-only and in every mode, so that `npm start` shows which codes to type into the scan screen
+      if (method !== 'GET') return sendJson(res, 405, { error: 'use GET' });
+      return sendJson(res, 200, { showcase: backOffice.fixtures()['showcase'] });
+    }
+
     if (
       path === '/api/geocode' ||
       path.startsWith('/api/geocode/') ||

@@ -10,6 +10,11 @@ export const TIMING = {
   paymentMs: 3_000,
   /** A session whose payment never came counts as not started. */
   abandonMs: 15 * 60_000,
+  /**
+   * A session whose payment nobody has started paying (a checkout given up) is released after
+   * this, and its payment withdrawn; a payment in a 3-D Secure or bank step has `abandonMs`.
+   */
+  holdMs: 2 * 60_000,
   /** An opened payment nobody paid disappears from the history. */
   hideMs: 30 * 60_000,
   /** A credit change until it is booked on the card. */

@@ -26,7 +26,8 @@ export const settings: AppSettings = {
   dropinStylesheetIntegrity: '',
   allowHttpPaymentPages: true,
   browserPackageName: '',
-  browserSecureStore: false,
+  // `npm start` plays a phone with a screen lock; builds and tests keep the road without one
+  browserSecureStore: true,
   chargePointLinkHosts: ['qr.voltway.test'],
   partnerNetworkUrl: 'https://fennic.voltway.test/uk-network',
   successorAppStorePages: {

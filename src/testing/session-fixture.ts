@@ -10,6 +10,7 @@ import { PaymentData, type Identifier } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
 import { GeocodingPort } from '@core/platform/geocoding.port';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { NetworkPort } from '@core/platform/network.port';
 import { GlobalButtonProvider } from '@core/user/global-button.provider';
 import { UserService } from '@core/user/user.service';
 import { APP_SETTINGS } from '@core/settings/settings';
@@ -22,6 +23,7 @@ import { FakeAnalytics } from './fake-analytics';
 import { FakeDeviceService } from './fake-device-service';
 import { FakeGeocoding } from './fake-geocoding';
 import { FakeLoadingScreen } from './fake-loading-screen';
+import { FakeNetwork } from './fake-network';
 import { provideFakeOverlayControllers } from './fake-overlay-controllers';
 import { provideTestTranslations } from './test-translations';
 import { Timeline } from './timeline';
@@ -48,6 +50,7 @@ export const SESSION_TEXTS_EN = {
   transaction: {
     ...CHARGING_TEXTS_EN.transaction,
     stopFailed: 'The transaction could not be stopped. Please try again.',
+    updateFailed: 'The session could not be updated',
     totalEnergy: 'Total energy delivered',
   },
   searchresults: { previous: 'Previous', next: 'Next' },
@@ -204,6 +207,7 @@ export interface SessionTesting {
     popToRoot: ReturnType<typeof vi.fn>;
   };
   browser: { openSystem: ReturnType<typeof vi.fn> };
+  network: FakeNetwork;
   /** The active user's settings and account facts; change during a test as needed. */
   user: { userSettings: { inclusiveVat: boolean }; userInfo: { transactionsInProgress: boolean } };
 }
@@ -224,6 +228,7 @@ export function provideSessionTesting(): SessionTesting {
       popToRoot: vi.fn(async () => undefined),
     },
     browser: { openSystem: vi.fn(async () => undefined) },
+    network: new FakeNetwork(),
     user: { userSettings: { inclusiveVat: true }, userInfo: { transactionsInProgress: true } },
   };
   TestBed.configureTestingModule({
@@ -239,6 +244,7 @@ export function provideSessionTesting(): SessionTesting {
       { provide: ToastService, useValue: testing.toasts },
       { provide: NavService, useValue: testing.nav },
       { provide: InAppBrowserPort, useValue: testing.browser },
+      { provide: NetworkPort, useValue: testing.network },
       { provide: UserService, useValue: { getActiveUser: () => testing.user } },
       { provide: DeviceService, useValue: new FakeDeviceService() },
       { provide: GeocodingPort, useValue: new FakeGeocoding() },

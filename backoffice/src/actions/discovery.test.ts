@@ -114,6 +114,27 @@ describe('charge point discovery', () => {
     expect(none).toMatchObject({ status: 'valid', locations: [] });
   });
 
+  it('offers each account the payment types it may start with: no invoice for the guest', async () => {
+    const { ac } = showcase(bo);
+    const demo = await signIn(bo, 'demo');
+    const ask = (client: TestClient) =>
+      client.call('getLocations', {
+        ...AMSTERDAM,
+        startResult: 0,
+        endResult: 1,
+        searchQrCode: ac.channelVisibleId,
+        sort: 'distance',
+      });
+    const names = (answer: Record<string, any>) =>
+      channels(answer)[0].paymentTypes.map((t: any) => t.name);
+    expect(names(await ask(demo))).toContain('invoice');
+    const offered = names(await ask(guest));
+    expect(offered).not.toContain('invoice');
+    expect(offered).toEqual(expect.arrayContaining(['Adyen', 'PayPal']));
+    // the data set itself keeps what the channel accepts
+    expect(ac.paymentTypes.map((t) => t.name)).toContain('invoice');
+  });
+
   it('answers location ids with their channels, filtered by connector', async () => {
     const all = await guest.call('getLocations', {
       ...AMSTERDAM,

@@ -68,6 +68,7 @@ export function locationRecord(
   location: LocationData,
   channels: ChannelData[],
   ref: { lat: number; lng: number } | null,
+  guest = false,
 ) {
   return {
     locationId: location.locationId,
@@ -83,8 +84,18 @@ export function locationRecord(
       ? Math.round(distanceMetres(ref.lat, ref.lng, location.latitude, location.longitude))
       : null,
     privacyPolicyUrl: location.privacyPolicyUrl,
-    channels: channels.map((c) => structuredClone(c)),
+    channels: channels.map((c) => channelFor(c, guest)),
   };
+}
+
+/**
+ * A channel as the asking account sees it: the payment types it may start with. The shared guest
+ * account has no contract to invoice, so it is not offered "invoice".
+ */
+function channelFor(channel: ChannelData, guest: boolean): ChannelData {
+  const copy = structuredClone(channel);
+  if (guest) copy.paymentTypes = copy.paymentTypes.filter((type) => type.name !== 'invoice');
+  return copy;
 }
 
 function readRef(params: Params): { lat: number; lng: number } | null {
@@ -119,11 +130,12 @@ function readRange(
 
 function answerLocations(
   state: State,
+  guest: boolean,
   hits: { location: LocationData; channels: ChannelData[] }[],
   ref: { lat: number; lng: number } | null,
   extra: Record<string, unknown> = {},
 ): Answer {
-  const locations = hits.map((h) => locationRecord(h.location, h.channels, ref));
+  const locations = hits.map((h) => locationRecord(h.location, h.channels, ref, guest));
   return {
     status: 'valid',
     locations,
@@ -180,7 +192,12 @@ const getLocations: ActionDefinition = {
         .map((id) => state.channels.get(id))
         .filter((r) => r !== undefined)
         .map((r) => ({ location: r.location, channels: [r.channel] }));
-      return answerLocations(state, hits.slice(range.start, range.end), ref);
+      return answerLocations(
+        state,
+        call.account?.guest === true,
+        hits.slice(range.start, range.end),
+        ref,
+      );
     }
     if (typeof qrCode === 'string') {
       const range = readRange(params);
@@ -190,6 +207,7 @@ const getLocations: ActionDefinition = {
       const hit = state.channelsByVisibleId.get(code) ?? state.channels.get(qrCode.trim());
       return answerLocations(
         state,
+        call.account?.guest === true,
         hit
           ? [{ location: hit.location, channels: [hit.channel] }].slice(range.start, range.end)
           : [],
@@ -209,7 +227,7 @@ const getLocations: ActionDefinition = {
           channels: location.channels.filter((c) => channelPasses(c, filter)),
         }))
         .filter((h) => h.channels.length > 0);
-      return answerLocations(state, hits, ref);
+      return answerLocations(state, call.account?.guest === true, hits, ref);
     }
 
     // Text or point search.
@@ -251,9 +269,15 @@ const getLocations: ActionDefinition = {
         (a, b) => d(a.location) - d(b.location) || a.location.locationId - b.location.locationId,
       );
     }
-    return answerLocations(state, hits.slice(range.start, range.end), ref, {
-      moreResults: range.end < hits.length,
-    });
+    return answerLocations(
+      state,
+      call.account?.guest === true,
+      hits.slice(range.start, range.end),
+      ref,
+      {
+        moreResults: range.end < hits.length,
+      },
+    );
   },
 };
 

@@ -555,23 +555,36 @@ describe('directly paid sessions', () => {
     );
   });
 
-  it('counts a session whose payment never came as not started and hides the payment later', async () => {
+  it('releases a checkout given up after a short hold: not started, channel free, payment withdrawn', async () => {
     const start = await startPaid();
-    bo.clock.advance(TIMING.abandonMs);
+    bo.clock.advance(TIMING.holdMs - 1000);
+    expect((await session(start['transactionId'])).transactionStatus).toBe('validatingPayment');
+    bo.clock.advance(1000);
     expect((await session(start['transactionId'])).transactionStatus).toBe('notStarted');
     expect(showcase(bo).ac.status).toBe('available');
+    const running = await guest.call('getTransactions', {
+      mode: 'customerTransactionsInProgress',
+      startResult: 0,
+      endResult: 10,
+    });
+    expect(running['transactions']).toEqual([]);
+    expect(await status(start['paymentId'])).toBe('FAILED');
+    // a card form sent late no longer pays for it
+    expect(await pay(start['paymentId'], '4111 1111 1111 1111')).toMatchObject({
+      status: 'invalid',
+    });
     bo.clock.advance(TIMING.hideMs);
-    expect(await status(start['paymentId'])).toBe('HIDDEN');
-    expect(
-      (
-        await guest.call('getPayments', {
-          platform: PLATFORM,
-          paymentIds: [],
-          startResult: 0,
-          endResult: 20,
-        })
-      )['payments'],
-    ).toEqual([]);
+    expect((await session(start['transactionId'])).transactionStatus).toBe('notStarted');
+  });
+
+  it('keeps a session whose payment is in a 3-D Secure step until the longer limit', async () => {
+    const start = await startPaid();
+    expect((await pay(start['paymentId'], '4212 3456 7890 1237'))['action']).toBeDefined();
+    bo.clock.advance(TIMING.holdMs);
+    expect((await session(start['transactionId'])).transactionStatus).toBe('validatingPayment');
+    bo.clock.advance(TIMING.abandonMs - TIMING.holdMs);
+    expect((await session(start['transactionId'])).transactionStatus).toBe('notStarted');
+    expect(showcase(bo).ac.status).toBe('available');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { BackOfficeReply } from '@testing/fake-back-office';
 import { testGuestRecord, testUserRecord } from '@testing/fake-user-database';
+import { FirstLoginGate } from '@core/backoffice/first-login-gate';
 import { createStartupFixture, type StartupFixture } from '@testing/startup-fixture';
 import {
   AppStartupService,
@@ -265,14 +266,18 @@ describe('AppStartupService', () => {
       if (stored) f.storage.entries.set(LOCK_SCREEN_DISMISSED_KEY, stored);
       f.alerts.screenLockChoice = choice;
       await start();
-
-      // while the log-in is still unanswered and its overlay shown
-      expect(f.timeline.after('send guestLogin')).toEqual(after);
+      // nothing is stacked over the log-in overlay: the notice waits until it has gone
+      expect(f.timeline.after('send guestLogin')).toEqual([]);
       expect(f.loading.visible).toBe(true);
+
+      f.backOffice.last('guestLogin').answer({ status: 'valid' });
+      await settle();
+      expect(f.timeline.after('overlay dismiss')).toEqual(after);
     });
 
     it('a declined notice does not come again at the next start', async () => {
       f.users.secureStoreOpens = false;
+      f.backOffice.reply('guestLogin', { answer: { status: 'valid' } });
       await start();
       expect(f.storage.entries.get(LOCK_SCREEN_DISMISSED_KEY)).toBe('true');
 
@@ -282,6 +287,7 @@ describe('AppStartupService', () => {
       f.backOffice.reply('getProviders', TAVO_PROVIDERS);
       stored.forEach((value, key) => f.storage.entries.set(key, value));
       f.users.secureStoreOpens = false;
+      f.backOffice.reply('guestLogin', { answer: { status: 'valid' } });
       await start();
 
       expect(f.timeline.events).not.toContain('screen-lock notice');
@@ -294,9 +300,10 @@ describe('AppStartupService', () => {
       f.backOffice.last('guestLogin').answer({ status: 'valid' });
       await elapse(SPLASH_HIDE_DELAY_MS);
 
-      expect(f.timeline.after('screen-lock notice')).toEqual([
+      expect(f.timeline.after('overlay dismiss')).toEqual([
+        'storage get lockScreenAlertDismissed',
+        'screen-lock notice',
         'storage set lockScreenAlertDismissed=true',
-        'overlay dismiss',
         'splash hide',
       ]);
     });
@@ -421,6 +428,62 @@ describe('AppStartupService', () => {
       await settle();
       expect(f.backOffice.sent.filter((r) => r.action === 'automaticLogin')).toHaveLength(3);
       expect(f.backOffice.sent.some((r) => r.action === 'guestLogin')).toBe(false);
+    });
+  });
+
+  describe('first log-in tried again', () => {
+    beforeEach(() => f.backOffice.reply('getProviders', TAVO_PROVIDERS));
+    const logins = () => f.backOffice.sent.filter((r) => r.action === 'guestLogin').length;
+
+    it('after 2, 4, 8, 16 and 30 s, then every 30 s, until one is answered; only the first closes the overlay', async () => {
+      f.backOffice.reply('guestLogin', ...Array.from({ length: 7 }, () => ({ end: true }) as const));
+      await start();
+      expect(logins()).toBe(1);
+      expect(f.loading.visible).toBe(false);
+      for (const wait of [2000, 4000, 8000, 16_000, 30_000, 30_000]) {
+        await elapse(wait - 1);
+        const before = logins();
+        await elapse(1);
+        expect(logins()).toBe(before + 1);
+      }
+      expect(logins()).toBe(7);
+      await elapse(30_000);
+      f.backOffice.last('guestLogin').answer({ status: 'valid' });
+      await settle();
+      const dismissals = f.timeline.events.filter((e) => e === 'overlay dismiss').length;
+      await elapse(120_000);
+      expect(logins()).toBe(8);
+      expect(f.timeline.events.filter((e) => e === 'overlay dismiss').length).toBe(dismissals);
+    });
+
+    it('waits while the app is in the background and tries at once when it comes back', async () => {
+      f.backOffice.reply('guestLogin', { end: true }, { end: true });
+      await start();
+      f.appEvents.pause();
+      await elapse(120_000);
+      expect(logins()).toBe(1);
+      f.appEvents.resume();
+      await settle();
+      expect(logins()).toBe(2);
+      // the plan goes on from where it was
+      await elapse(4000);
+      expect(logins()).toBe(3);
+    });
+
+    it('a request that needs the token has the log-in tried first, and one attempt at a time', async () => {
+      f.backOffice.reply('guestLogin', { end: true });
+      await start();
+      const gate = TestBed.inject(FirstLoginGate);
+      expect(gate.pending).toBe(true);
+      const first = gate.pass();
+      const second = gate.pass();
+      await settle();
+      expect(logins()).toBe(2);
+      f.backOffice.last('guestLogin').answer({ status: 'valid' });
+      await Promise.all([first, second]);
+      expect(gate.pending).toBe(false);
+      await gate.pass();
+      expect(logins()).toBe(2);
     });
   });
 

@@ -1,10 +1,11 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, Subscription, filter, firstValueFrom, take, timeout } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, filter, firstValueFrom, timeout } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { AppService } from '@core/backoffice/app.service';
 import type { LoginAnswer, ProviderEntry } from '@core/backoffice/back-office.types';
+import { FirstLoginGate } from '@core/backoffice/first-login-gate';
 import { HttpConnectionService } from '@core/backoffice/http-connection.service';
 import { DeviceService } from '@core/device/device.service';
 import { DEFAULT_APP_IDENTIFIER } from '@core/editions/app-profiles';
@@ -15,8 +16,6 @@ import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { AppEventsPort } from '@core/platform/app-events.port';
 import { AppInfoPort } from '@core/platform/app-info.port';
 import { NetworkPort } from '@core/platform/network.port';
-import { isNativePlatform } from '@core/platform/platform';
-import { NavService } from '@core/navigation/nav.service';
 import { SplashScreenPort } from '@core/platform/splash-screen.port';
 import { StatusBarPort } from '@core/platform/status-bar.port';
 import { GpsService } from '@core/position/gps.service';
@@ -33,6 +32,14 @@ export const NETWORK_WATCH_DELAY_MS = 5000;
 /** The provider list is needed to go on; a back office that does not answer must not hold the start. */
 export const PROVIDERS_WAIT_MS = 10_000;
 export const LOCK_SCREEN_DISMISSED_KEY = 'lockScreenAlertDismissed';
+/** Waits before the first log-in is tried again after each attempt without an answer; the last repeats. */
+export const LOGIN_RETRY_DELAYS_MS = [2000, 4000, 8000, 16_000, 30_000] as const;
+
+/** The wait after the given number of attempts without an answer (1 or more). */
+export function loginRetryDelay(failedAttempts: number): number {
+  const index = Math.min(Math.max(failedAttempts, 1), LOGIN_RETRY_DELAYS_MS.length) - 1;
+  return LOGIN_RETRY_DELAYS_MS[index];
+}
 
 /** Turns the freshly built app into a running one: edition, theme, services, stores and the first log-in. */
 @Injectable({ providedIn: 'root' })
@@ -58,7 +65,7 @@ export class AppStartupService {
   private readonly translate = inject(TranslateService);
   private readonly activeUser = inject(ActiveUserWatch);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly nav = inject(NavService, { optional: true });
+  private readonly loginGate = inject(FirstLoginGate);
 
   private readonly subscriptions = new Subscription();
   private statusBarDark = false;
@@ -69,9 +76,21 @@ export class AppStartupService {
    * update notice, the opened-link watch and the disclaimer check begin.
    */
   readonly firstAnswer$: Observable<void> = this.firstAnswer.asObservable();
+  /** The first log-in as it is sent again until it is answered. */
+  private firstLoginRequest: (() => Observable<LoginAnswer>) | null = null;
+  private loginInFlight: Promise<boolean> | null = null;
+  private failedLogins = 0;
+  private loginRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  private inBackground = false;
+  private overlayGone: () => void = () => undefined;
+  /** The "Automatic login" overlay has closed: a notice shown before would be stacked over it. */
+  private readonly loginOverlayGone = new Promise<void>((resolve) => (this.overlayGone = resolve));
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
+    this.destroyRef.onDestroy(() => {
+      this.subscriptions.unsubscribe();
+      this.clearLoginRetry();
+    });
   }
 
   /** Resolves once the edition is chosen and the later steps are under way. */
@@ -111,7 +130,10 @@ export class AppStartupService {
 
   /** Closes the loading overlay, then the splash screen a moment later. */
   hideSplashScreen(): void {
-    void this.loading.dismiss();
+    void this.loading
+      .dismiss()
+      .catch(() => undefined)
+      .then(() => this.overlayGone());
     setTimeout(() => void this.splash.hide().catch(() => undefined), SPLASH_HIDE_DELAY_MS);
   }
 
@@ -132,7 +154,8 @@ export class AppStartupService {
     try {
       packageName = await this.appInfo.getPackageName();
     } catch (err) {
-      console.error(
+      // expected in a browser, which has no installed package
+      console.warn(
         'AppStartupService: package name not readable, default edition used',
         failureText(err),
       );
@@ -194,7 +217,7 @@ export class AppStartupService {
       console.error('Uncaught exception in UserService.init()', failureText(err));
     }
     this.firstLogin();
-    if (!secureStorageAvailable) void this.offerScreenLock();
+    if (!secureStorageAvailable) void this.loginOverlayGone.then(() => this.offerScreenLock());
   }
 
   private firstLogin(): void {
@@ -219,44 +242,89 @@ export class AppStartupService {
 
   /**
    * The first answer, whatever its status, ends the start: overlay and splash go. A log-in that ends
-   * without one (no network) ends the start too and is sent again when the network comes back.
+   * without one (back office or network unreachable) ends the start too, and is tried again: after a
+   * growing wait while the app is in the foreground, at once when the network or the app comes
+   * back, and when a request needs the token.
    */
   private sendFirstLogin(login: () => Observable<LoginAnswer>): void {
-    let answered = false;
-    login().subscribe({
-      next: () => {
-        answered = true;
-        this.onFirstAnswer();
-      },
-      complete: () => {
-        if (answered) return;
-        this.hideSplashScreen();
-        this.retryLoginOnReconnect(login);
-      },
-      error: () => {
-        this.hideSplashScreen();
-        this.retryLoginOnReconnect(login);
-      },
+    this.firstLoginRequest = login;
+    this.loginGate.open(() => this.attemptFirstLogin());
+    this.subscriptions.add(
+      this.network.events$
+        .pipe(filter((event) => event === 'connect'))
+        .subscribe(() => this.retryFirstLoginNow()),
+    );
+    this.subscriptions.add(
+      this.appEvents.pause$.subscribe(() => {
+        this.inBackground = true;
+        this.clearLoginRetry();
+      }),
+    );
+    this.subscriptions.add(
+      this.appEvents.resume$.subscribe(() => {
+        this.inBackground = false;
+        this.retryFirstLoginNow();
+      }),
+    );
+    void this.attemptFirstLogin();
+  }
+
+  /** Sends the first log-in, or joins the one out; resolves whether it was answered. */
+  private attemptFirstLogin(): Promise<boolean> {
+    const login = this.firstLoginRequest;
+    if (this.loginInFlight) return this.loginInFlight;
+    if (!login || this.firstAnswerHandled) return Promise.resolve(this.firstAnswerHandled);
+    this.clearLoginRetry();
+    this.loginInFlight = new Promise<boolean>((resolve) => {
+      let answered = false;
+      const end = () => {
+        this.loginInFlight = null;
+        if (!answered) this.firstLoginUnanswered();
+        resolve(answered);
+      };
+      login().subscribe({
+        next: () => {
+          answered = true;
+          this.onFirstAnswer();
+        },
+        complete: end,
+        error: end,
+      });
     });
+    return this.loginInFlight;
+  }
+
+  private retryFirstLoginNow(): void {
+    if (this.firstAnswerHandled || !this.firstLoginRequest || this.loginInFlight) return;
+    void this.attemptFirstLogin();
+  }
+
+  private firstLoginUnanswered(): void {
+    this.failedLogins++;
+    if (this.failedLogins === 1) this.hideSplashScreen();
+    console.warn('AppStartupService: first log-in not answered, tried again later');
+    this.clearLoginRetry();
+    if (this.inBackground) return;
+    this.loginRetryTimer = setTimeout(() => {
+      this.loginRetryTimer = undefined;
+      void this.attemptFirstLogin();
+    }, loginRetryDelay(this.failedLogins));
+  }
+
+  private clearLoginRetry(): void {
+    if (this.loginRetryTimer !== undefined) clearTimeout(this.loginRetryTimer);
+    this.loginRetryTimer = undefined;
   }
 
   private onFirstAnswer(): void {
     if (this.firstAnswerHandled) return;
     this.firstAnswerHandled = true;
-    this.hideSplashScreen();
+    this.loginGate.close();
+    this.clearLoginRetry();
+    // after a start without an answer the overlay has gone already, and what shows now is a screen's
+    if (this.failedLogins === 0) this.hideSplashScreen();
     this.firstAnswer.next();
     this.firstAnswer.complete();
-  }
-
-  private retryLoginOnReconnect(login: () => Observable<LoginAnswer>): void {
-    this.subscriptions.add(
-      this.network.events$
-        .pipe(
-          filter((event) => event === 'connect'),
-          take(1),
-        )
-        .subscribe(() => this.sendFirstLogin(login)),
-    );
   }
 
   /** The device's language when the app has it, else English; the stored choice stays as it is. */
@@ -264,7 +332,7 @@ export class AppStartupService {
     this.translate.use(automaticLanguage(this.device.getLanguage()));
   }
 
-  /** Asks for a screen lock at every start until the user declines once. */
+  /** Asks for a screen lock at every start until the user declines once, once the log-in overlay has gone. */
   private async offerScreenLock(): Promise<void> {
     try {
       await this.unsecureStorage.get(LOCK_SCREEN_DISMISSED_KEY);

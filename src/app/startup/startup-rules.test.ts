@@ -6,6 +6,8 @@ describe('status-bar text colour', () => {
     ['#1560e9', true],
     ['#000000', false],
     ['#272727', false], // 39 on every byte
+    ['#282828', true], // exactly 40, which floating-point sums put just below
+    ['#27282a', false], // 39.91
     ['#2a2a2a', true], // 42 on every byte
     ['#071d49', false],
     ['#FFFFFF', true],

@@ -272,6 +272,27 @@ describe('ChargePointDetailPage', () => {
     });
   });
 
+  it('a switch to a direct payment on a connector without a prepaid tariff keeps the invoice tariff, which a card payment is then handed', async () => {
+    const invoiceOnly = [connector(1, { tariffId: 1005 }), connector(2, { tariffId: 1006 })];
+    const t = await open(channel(invoiceOnly), (http) =>
+      http.reply('getTariffs', valid(tariff(1005)), valid(tariff(1006))),
+    );
+    for (const method of ['PayPal', 'Adyen'] as const) {
+      t.page.setPaymentMethod(method);
+      await t.redraw();
+      expect(t.page.selectedTarrifIndex()).toBe(0);
+      expect((await t.stream())?.tariffs.tariffId).toBe(1005);
+      expect(t.cardText(1)).toContain('Fee per kWh €0,61');
+    }
+    // another connector's tariff is never kept
+    t.page.selectConnector(1, true);
+    await t.redraw();
+    expect(t.page.selectedTarrifIndex()).toBeUndefined();
+    t.page.selectConnector(0, true);
+    await t.page.startTransaction();
+    expect(t.nav.push).not.toHaveBeenCalled();
+  });
+
   it('an unticked selected box disables the start; ticking another selects that one', async () => {
     const t = await open(channel(TWO), (http) =>
       http.reply('getTariffs', valid(tariff(1005)), valid(tariff(1006))),

@@ -83,7 +83,7 @@ import {
 } from '@charging/tariff/tariff';
 import { AdyenPaymentProvider, type SelectedPaymentKey } from '@payments/adyen-payment.provider';
 import {
-  chooseTariff,
+  tariffAfterChange,
   getPower,
   hasOpeningHours,
   hasTariffIds,
@@ -260,7 +260,9 @@ export class ChargePointDetailPage implements OnInit {
 
   readonly offersFree = computed(() => this.payment().offered.some((t) => t.name === 'free'));
   readonly cards = computed(() =>
-    this.connectors().map((entry, index) => this.card(entry, index, this.payment().key)),
+    this.connectors().map((entry, index) =>
+      this.card(entry, index, this.payment().key, this.keptTariff(index)),
+    ),
   );
   readonly startArea = computed<StartOffer>(() =>
     startOffer(this.shown(), {
@@ -596,14 +598,19 @@ export class ChargePointDetailPage implements OnInit {
   }
 
   /**
-   * Picks the selected connector's tariff under the payment key. When none applies, the tariff of
-   * a connector selected before and its free mark go too, so a paid connector never starts free.
+   * Picks the selected connector's tariff under the payment key. A key whose id the connector lacks
+   * keeps the connector's tariff selected; otherwise, when none applies, the tariff of a connector
+   * selected before and its free mark go too, so a paid connector never starts free.
    */
   private applyTariffChoice(): void {
     const index = this.selectedConnectorIndex();
     const entry = index === undefined ? undefined : this.connectors()[index];
     if (!entry) return;
-    const choice = chooseTariff(entry, this.payments.getSelectedPaymentType());
+    const choice = tariffAfterChange(
+      entry,
+      this.payments.getSelectedPaymentType(),
+      this.selectedTariff,
+    );
     this.selectedTariff = choice?.tariff ?? null;
     this.selectedTarrifIndex.set(choice?.index);
     this.isTarrifFree.set(choice ? choice.tariff.free === true : false);
@@ -645,10 +652,21 @@ export class ChargePointDetailPage implements OnInit {
     return { tariffs: tariff, vat: Number.isFinite(vat) ? vat : 0 };
   }
 
-  private card(entry: ConnectorEntry, index: number, key: SelectedPaymentKey): ConnectorCard {
+  /** The selected connector shows the tariff selected for it, also one kept over a method change. */
+  private keptTariff(index: number): Tariff | null {
+    if (index !== this.selectedConnectorIndex()) return null;
+    const tariffIndex = this.selectedTarrifIndex();
+    return tariffIndex === undefined ? null : (this.connectors()[index]?.tarrif[tariffIndex] ?? null);
+  }
+
+  private card(
+    entry: ConnectorEntry,
+    index: number,
+    key: SelectedPaymentKey,
+    kept: Tariff | null,
+  ): ConnectorCard {
     const connector = entry.connectorData;
-    const choice = chooseTariff(entry, key);
-    const tariff = choice?.tariff ?? null;
+    const tariff = tariffAfterChange(entry, key, kept)?.tariff ?? null;
     const picture = this.checkConnector(connector.type);
     const vat = Number(connector.vat);
     const currency = tariff?.currency || DEFAULT_CURRENCY;

@@ -2,6 +2,7 @@ import type { ConnectorRecord } from '@core/models';
 import type { Tariff } from '@charging/tariff/tariff';
 import {
   chooseTariff,
+  tariffAfterChange,
   getPower,
   hasOpeningHours,
   startDecision,
@@ -62,6 +63,25 @@ describe('tariff choice by payment key', () => {
 
   it('compares ids exactly: a text id is not the number', () => {
     expect(chooseTariff(entry({ tariffId: '1005' }, INVOICE_TARIFF), 'invoice')).toBeNull();
+  });
+});
+
+describe('tariff kept over a change', () => {
+  const OTHER = { ...INVOICE_TARIFF, tariffId: 1006 };
+  it.each([
+    // the key looks for an id the connector lacks: its own tariff stays
+    ['PayPal', INVOICE_ONLY, INVOICE_TARIFF, 1005],
+    ['directPayment', INVOICE_ONLY, INVOICE_TARIFF, 1005],
+    ['invoice', PREPAID_ONLY, PREPAID_TARIFF, 1055],
+    // a tariff that is not this connector's goes
+    ['PayPal', INVOICE_ONLY, OTHER, null],
+    // the connector has the prepaid id, but no tariff came for it: nothing stays
+    ['PayPal', entry({ tariffId: 1005, prepaidTariffId: 1055 }, INVOICE_TARIFF), INVOICE_TARIFF, null],
+    // a tariff the key names wins over the one before
+    ['PayPal', BOTH, INVOICE_TARIFF, 1055],
+    ['invoice', INVOICE_ONLY, null, 1005],
+  ])('key %j on %j after %j keeps %j', (key, e, previous, id) => {
+    expect(tariffAfterChange(e, key, previous)?.tariff.tariffId ?? null).toBe(id);
   });
 });
 

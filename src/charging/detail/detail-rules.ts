@@ -77,6 +77,25 @@ export function chooseTariff(
   return null;
 }
 
+/**
+ * The tariff after a change of payment method or connector. When the key looks for an id the
+ * connector does not have (say PayPal on a connector without a prepaid tariff), the tariff already
+ * selected stays, provided it is this connector's own. Otherwise nothing stays, so that a tariff of
+ * another connector, or a free one the key does not name, never starts a paid connector.
+ */
+export function tariffAfterChange(
+  entry: ConnectorEntry | null | undefined,
+  key: SelectedPaymentKey | string,
+  previous: Tariff | null | undefined,
+): TariffChoice | null {
+  const choice = chooseTariff(entry, key);
+  if (choice || !entry || !previous) return choice;
+  const field = tariffFieldFor(key, entry.connectorData);
+  if (field && hasId(entry.connectorData?.[field])) return null;
+  const index = entry.tarrif.indexOf(previous);
+  return index >= 0 ? { index, tariff: previous } : null;
+}
+
 /** The price parts of a tariff that a payment screen is given. */
 export interface TariffParts {
   startTariff: number | null;

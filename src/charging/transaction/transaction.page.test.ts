@@ -8,7 +8,7 @@ import {
 import { settle, tariff, textOf, timeslot } from '@testing/tariff-fixture';
 import { PaidSessions } from './paid-sessions';
 import { FAST_POLL_MS, SLOW_POLL_MS } from './session-status';
-import { TransactionPage } from './transaction.page';
+import { POLL_TIMEOUT_MS, TransactionPage } from './transaction.page';
 
 const ID = 900001;
 const valid = (...transactions: unknown[]) => ({ status: 'valid', transactions });
@@ -31,10 +31,10 @@ function createPage(inputs: Record<string, unknown> = { transactionId: ID }) {
 const polls = () => testing.backOffice.of('getTransaction');
 const lastPoll = () => testing.backOffice.last('getTransaction');
 const flush = () => vi.advanceTimersByTimeAsync(0);
-/** Timers left once the screen's own redraw has run: the poll timers. */
+/** Timers left once the screen's own redraw has run, less the time limits of polls still out. */
 async function pollTimers(): Promise<number> {
   await vi.advanceTimersByTimeAsync(20);
-  return vi.getTimerCount();
+  return vi.getTimerCount() - testing.backOffice.waiting('getTransaction').length;
 }
 
 beforeEach(() => {
@@ -98,8 +98,6 @@ describe('TransactionPage polling', () => {
   });
 
   it.each<[string, (request: ReturnType<typeof lastPoll>) => void]>([
-    ['fails', (r) => r.fail()],
-    ['ends without an answer', (r) => r.end()],
     ['is answered not valid', (r) => r.answer({ status: 'invalidRequest' })],
     ['is answered with an empty list', (r) => r.answer(valid())],
   ])('a poll that %s ends polling and leaves what is shown', async (_name, reply) => {
@@ -113,6 +111,86 @@ describe('TransactionPage polling', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(polls()).toHaveLength(2);
     expect(await pollTimers()).toBe(0);
+  });
+
+  it.each<[string, string, number, (request: ReturnType<typeof lastPoll>) => Promise<void>]>([
+    ['fails', 'charging', SLOW_POLL_MS, async (r) => r.fail()],
+    ['ends without an answer', 'validatingPayment', FAST_POLL_MS, async (r) => r.end()],
+    [
+      'stays unanswered',
+      'charging',
+      SLOW_POLL_MS,
+      async () => void (await vi.advanceTimersByTimeAsync(POLL_TIMEOUT_MS)),
+    ],
+  ])(
+    'a poll that %s is tried again at the pace of the last status (%s), the figures kept',
+    async (_name, status, pace, miss) => {
+      const { page } = createPage();
+      page.ionViewWillEnter();
+      lastPoll().answer(valid(session(status)));
+      await vi.advanceTimersByTimeAsync(pace);
+      await miss(lastPoll());
+      expect(testing.loading.visible).toBe(false);
+      expect(page.transaction()[0].transactionStatus).toBe(status);
+      await vi.advanceTimersByTimeAsync(pace - 1);
+      expect(polls()).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(polls()).toHaveLength(3);
+      lastPoll().answer(valid(session('charging', { energyDelivered: 2500 })));
+      expect(page.transaction()[0].energyDelivered).toBe(2500);
+      expect(testing.toasts.presentToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('three failures in a row stop polling with a toast; the network coming back polls at once', async () => {
+    const { page } = createPage();
+    page.ionViewWillEnter();
+    lastPoll().answer(valid(session('charging')));
+    // two failures, then an answer: the count starts again
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(SLOW_POLL_MS);
+      lastPoll().fail();
+    }
+    await vi.advanceTimersByTimeAsync(SLOW_POLL_MS);
+    lastPoll().answer(valid(session('charging')));
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(SLOW_POLL_MS);
+      lastPoll().fail();
+    }
+    expect(polls()).toHaveLength(7);
+    await flush();
+    expect(testing.toasts.presentToast).toHaveBeenCalledTimes(1);
+    expect(testing.toasts.presentToast.mock.calls[0][0]).toMatchObject({
+      toastMessage: 'The session could not be updated',
+    });
+    expect(await pollTimers()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(polls()).toHaveLength(7);
+
+    testing.network.emit('connect');
+    expect(polls()).toHaveLength(8);
+    lastPoll().answer(valid(session('charging')));
+    await vi.advanceTimersByTimeAsync(SLOW_POLL_MS);
+    expect(polls()).toHaveLength(9);
+
+    // a network event while polling goes well starts no second chain
+    testing.network.emit('connect');
+    expect(polls()).toHaveLength(9);
+  });
+
+  it('after polling stopped on failures, showing the screen again polls at once; a left screen ignores the network', async () => {
+    const { page } = createPage();
+    page.ionViewWillEnter();
+    for (let i = 0; i < 3; i++) {
+      lastPoll().fail();
+      await vi.advanceTimersByTimeAsync(FAST_POLL_MS);
+    }
+    expect(polls()).toHaveLength(3);
+    page.ionViewWillLeave();
+    testing.network.emit('connect');
+    expect(polls()).toHaveLength(3);
+    page.ionViewWillEnter();
+    expect(polls()).toHaveLength(4);
   });
 
   it('after leaving and coming back there is one chain, also when the old timer would have fired', async () => {

@@ -30,7 +30,7 @@ import {
   chevronForward,
   receiptOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, filter, firstValueFrom, timeout } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
@@ -41,6 +41,7 @@ import { ToastService } from '@core/feedback/toast.service';
 import { PaymentData, type Identifier } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { NetworkPort } from '@core/platform/network.port';
 import { GlobalButtonProvider } from '@core/user/global-button.provider';
 import { UserService } from '@core/user/user.service';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
@@ -51,7 +52,7 @@ import { GlobalPopUpComponent } from '@discovery/quick-nav/global-pop-up.compone
 import { PaidSessions } from './paid-sessions';
 import { PaymentAddresses } from '@payments/payment-addresses';
 import { calculateTotal, getFeedBack, sessionView } from './session-display';
-import { statusRule, type StatusImage } from './session-status';
+import { FAST_POLL_MS, statusRule, type StatusImage } from './session-status';
 import {
   isObject,
   recordsOf,
@@ -61,6 +62,11 @@ import {
 
 const PREFIX = 'TransactionPage: ';
 const STOP_FAILED = _('transaction.stopFailed');
+const UPDATE_FAILED = _('transaction.updateFailed');
+/** Failed polls in a row after which the screen stops asking and says so. */
+export const POLL_FAILURES_TO_STOP = 3;
+/** A poll without an answer for this long counts as failed. */
+export const POLL_TIMEOUT_MS = 30_000;
 
 /** Capabilities and identifier of the session's channel, from the latest channel lookup. */
 export interface ChannelFeature {
@@ -115,6 +121,7 @@ export class TransactionPage implements OnDestroy {
   private readonly browser = inject(InAppBrowserPort);
   private readonly paidSessions = inject(PaidSessions);
   private readonly addresses = inject(PaymentAddresses);
+  private readonly network = inject(NetworkPort);
 
   /** The session to follow. */
   readonly transactionId = input<Identifier>();
@@ -158,6 +165,14 @@ export class TransactionPage implements OnDestroy {
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
   private stopping = false;
   private destroyed = false;
+  /** Poll pace of the last known status, kept for the poll after a failed one. */
+  private lastPollMs = FAST_POLL_MS;
+  /** The stopped flag of the chain under way. */
+  private chainStopped = false;
+  private failuresInRow = 0;
+  /** Polling stopped after too many failures; the network's return or a new showing resumes it. */
+  private pausedByFailures = false;
+  private networkReturn: Subscription | null = null;
 
   constructor() {
     addIcons({ arrowBack, cashOutline, chevronDown, chevronForward, receiptOutline });
@@ -175,11 +190,13 @@ export class TransactionPage implements OnDestroy {
     this.sessionPayment.set(this.withCheckedReceipt(this.paidSessions.paymentFor(id, this.paymentData)));
     void this.loading.present();
     this.requestIntervalEnabled = true;
+    this.watchNetworkReturn();
     this.startChain(false);
   }
 
   ionViewWillLeave(): void {
     this.requestIntervalEnabled = false;
+    this.stopNetworkWatch();
     this.endChain();
     this.dismissLoading1Time = true;
     void this.loading.dismiss();
@@ -188,6 +205,7 @@ export class TransactionPage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.requestIntervalEnabled = false;
+    this.stopNetworkWatch();
     this.endChain();
   }
 
@@ -209,7 +227,11 @@ export class TransactionPage implements OnDestroy {
     const current = () => chain === this.chain && !this.destroyed;
     let answered = false;
     this.requestInitiated = true;
-    this.app.getTransaction<TransactionsAnswer>(id).subscribe({
+    this.chainStopped = stopped;
+    this.app
+      .getTransaction<TransactionsAnswer>(id)
+      .pipe(timeout(POLL_TIMEOUT_MS))
+      .subscribe({
       next: (answer) => {
         answered = true;
         if (current()) this.getTransactionSuccess(answer, stopped);
@@ -231,6 +253,8 @@ export class TransactionPage implements OnDestroy {
     }
     this.requestInitiated = false;
     if (answer?.status !== 'valid') return;
+    this.failuresInRow = 0;
+    this.pausedByFailures = false;
     const records = recordsOf(answer);
     if (records.length > 0) this.getOverrideCurrentStatus(records[0].channelId);
     for (const record of records) {
@@ -240,7 +264,10 @@ export class TransactionPage implements OnDestroy {
       const rule = statusRule(record.transactionStatus);
       this.disableStopButton.set(rule.canStop);
       this.activeImage.set(rule.image);
-      if (rule.nextPollMs !== null) this.scheduleGetTransactionRequest(rule.nextPollMs, stopped);
+      if (rule.nextPollMs !== null) {
+        this.lastPollMs = rule.nextPollMs;
+        this.scheduleGetTransactionRequest(rule.nextPollMs, stopped);
+      }
       if (record.transactionStatus === 'committed' && stopped) {
         const total = Number(record.totalAmount) || 0;
         const vat = Number(record.vat) || 0;
@@ -254,10 +281,40 @@ export class TransactionPage implements OnDestroy {
     }
   }
 
-  /** A failed poll ends the chain until the screen is shown again. */
+  /**
+   * A failed or unanswered poll is tried again at the pace of the last known status; after a few
+   * in a row the screen stops asking and says so, until the network returns or it is shown again.
+   */
   handleTransactionError(): void {
     this.requestInitiated = false;
     void this.loading.dismiss();
+    if (this.transactionId() === undefined || this.transactionId() === null) return;
+    this.failuresInRow++;
+    if (this.failuresInRow < POLL_FAILURES_TO_STOP) {
+      this.scheduleGetTransactionRequest(this.lastPollMs, this.chainStopped);
+      return;
+    }
+    this.endChain();
+    this.pausedByFailures = true;
+    void this.showToast(UPDATE_FAILED);
+  }
+
+  /** Back on the network after polling stopped on failures: ask again at once. */
+  private watchNetworkReturn(): void {
+    this.stopNetworkWatch();
+    this.networkReturn = this.network.events$
+      .pipe(filter((event) => event === 'connect'))
+      .subscribe(() => {
+        if (!this.requestIntervalEnabled || this.destroyed) return;
+        if (!this.pausedByFailures && this.failuresInRow === 0) return;
+        this.failuresInRow = 0;
+        this.startChain(this.chainStopped);
+      });
+  }
+
+  private stopNetworkWatch(): void {
+    this.networkReturn?.unsubscribe();
+    this.networkReturn = null;
   }
 
   /** Plans the chain's next poll; a chain has at most one timer. */
@@ -275,6 +332,8 @@ export class TransactionPage implements OnDestroy {
   /** Ends the chain under way and sends the first poll of a new one. */
   private startChain(stopped: boolean): void {
     this.endChain();
+    this.failuresInRow = 0;
+    this.pausedByFailures = false;
     this.getTransaction(stopped);
   }
 
@@ -379,10 +438,14 @@ export class TransactionPage implements OnDestroy {
     void this.showStopFailed();
   }
 
-  private async showStopFailed(): Promise<void> {
-    let message: string = STOP_FAILED;
+  private showStopFailed(): Promise<void> {
+    return this.showToast(STOP_FAILED);
+  }
+
+  private async showToast(key: string): Promise<void> {
+    let message: string = key;
     try {
-      message = String(await firstValueFrom(this.translate.get(STOP_FAILED)));
+      message = String(await firstValueFrom(this.translate.get(key)));
     } catch {
       // the key stands in for its text
     }

@@ -1,10 +1,12 @@
 import { firstValueFrom, lastValueFrom, toArray, type Observable } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
 import { ChargePointRegistrationData, RegisterInfo } from '@core/models';
 import {
   createAppService,
   GUEST_EMAIL,
   type AppServiceFixture,
 } from '@testing/app-service-fixture';
+import { FirstLoginGate } from './first-login-gate';
 
 const guestAnswer = { status: 'valid', email: GUEST_EMAIL, token: 'tok-guest-2' };
 const userAnswer = { status: 'valid', email: 'user@bo.test', token: 'tok-user-2' };
@@ -417,5 +419,33 @@ describe('AppService registration follow-up log-in', () => {
     expect(await firstValueFrom(f.service.finishRegistration(info))).toMatchObject({
       status: 'valid',
     });
+  });
+});
+
+describe('AppService before the start-up log-in is answered', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a request with a token has the log-in tried first and goes with the token it gave; requests without a token and log-ins do not wait', async () => {
+    const f = createAppService({ users: [] });
+    const gate = TestBed.inject(FirstLoginGate);
+    gate.open(() => firstValueFrom(f.service.loginWithGuestAccount(), { defaultValue: null }));
+    f.http.reply('login', { offline: true }, { answer: guestAnswer });
+
+    // the back office still unreachable: the request goes on and meets its own failure
+    f.http.reply('getTransactions', { fail: new Error('unreachable') });
+    expect((await run(f.service.getTransaction(900001))).error).toBeDefined();
+    expect(f.http.actions()).toEqual(['login', 'getTransactions']);
+
+    await run(f.service.getTransaction(900001));
+    expect(f.http.actions()).toEqual(['login', 'getTransactions', 'login', 'getTransactions']);
+    expect(f.http.last('getTransactions').parameters['token']).toBe('tok-guest-2');
+
+    gate.close();
+    await run(f.service.getProviders());
+    await run(f.service.getTransaction(900001));
+    expect(f.http.actions().slice(4)).toEqual(['getProviders', 'getTransactions']);
   });
 });

@@ -54,6 +54,7 @@ import {
   describeFailure,
   loggableBody,
 } from './failures';
+import { FirstLoginGate } from './first-login-gate';
 import { HttpConnectionService } from './http-connection.service';
 import { STORE_PAGE } from './store-page';
 
@@ -98,6 +99,7 @@ export class AppService {
   private readonly config = inject(API_SERVICE_CONFIG);
   private readonly settings = inject(APP_SETTINGS);
   private readonly http = inject(HttpConnectionService);
+  private readonly firstLogin = inject(FirstLoginGate);
   private readonly users = inject(UserService);
   private readonly device = inject(DeviceService);
   private readonly gps = inject(GpsService);
@@ -797,11 +799,26 @@ export class AppService {
     parameters: Parameters,
     options: SendOptions = {},
   ): Observable<T> {
-    const body = JSON.stringify({ action, parameters });
     const url = this.serverUrl;
-    const sentToken = 'token' in parameters ? parameters['token'] : this.currentToken();
-    return defer(() => this.http.post(url, body)).pipe(
-      map((value) => this.extractData<T>(value, sentToken, options)),
+    const post = (sent: Parameters): Observable<T> => {
+      const body = JSON.stringify({ action, parameters: sent });
+      const sentToken = 'token' in sent ? sent['token'] : this.currentToken();
+      return defer(() => this.http.post(url, body)).pipe(
+        map((value) => this.extractData<T>(value, sentToken, options)),
+      );
+    };
+    if (action === 'login' || !('token' in parameters) || !this.firstLogin.pending)
+      return post(parameters);
+    // no session yet: the start-up log-in first, then this request with the token it gave
+    const tokenNow = this.currentToken();
+    return defer(() => from(this.firstLogin.pass())).pipe(
+      switchMap(() =>
+        post(
+          parameters['token'] === tokenNow
+            ? { ...parameters, token: this.currentToken() }
+            : parameters,
+        ),
+      ),
     );
   }
 

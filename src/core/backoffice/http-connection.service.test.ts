@@ -5,8 +5,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { lastValueFrom, of, toArray, type Observable } from 'rxjs';
 import { AlertService } from '@core/feedback/alert.service';
 import { BrowserHttp, CAPACITOR_HTTP, DeviceHttp, HttpPort } from '@core/platform/http.port';
+import { NetworkPort } from '@core/platform/network.port';
 import { FakeAlertService } from '@testing/fake-alert-service';
 import { FakeCapacitorHttp } from '@testing/fake-capacitor-http';
+import { FakeNetwork } from '@testing/fake-network';
 import { HttpConnectionService } from './http-connection.service';
 
 const body = JSON.stringify({ action: 'logout', parameters: { key: 'k', token: 't' } });
@@ -22,11 +24,16 @@ async function run<T>(stream: Observable<T>): Promise<{ values: T[]; error?: unk
   }
 }
 
-function setUp(port: 'device' | 'browser') {
+/** `online` false: the phone has no network at all. */
+function setUp(port: 'device' | 'browser', online = true) {
   const alerts = new FakeAlertService();
   const native = new FakeCapacitorHttp();
+  const network = new FakeNetwork();
+  network.connectionType = online ? 'wifi' : 'none';
+  if (port === 'browser') vi.stubGlobal('navigator', { onLine: online });
   TestBed.configureTestingModule({
     providers: [
+      { provide: NetworkPort, useValue: network },
       { provide: AlertService, useValue: alerts },
       { provide: TranslateService, useValue: translate },
       { provide: CAPACITOR_HTTP, useValue: native },
@@ -57,20 +64,28 @@ describe('HttpConnectionService on the device', () => {
   });
 
   it('offline: one "No internet access" dialog without title, and the stream ends without emitting or failing', async () => {
-    const { service, alerts, native } = setUp('device');
+    const { service, alerts, native } = setUp('device', false);
     native.fail('The Internet connection appears to be offline.');
     expect(await run(service.post('u', body))).toEqual({ values: [] });
     expect(alerts.shown).toEqual([{ message: 'No internet access' }]);
   });
 
   it('two requests failing offline at once leave one dialog open', async () => {
-    const { service, alerts, native } = setUp('device');
+    const { service, alerts, native } = setUp('device', false);
     native
       .fail('The Internet connection appears to be offline.')
       .fail('The Internet connection appears to be offline.');
     await Promise.all([run(service.post('u', body)), run(service.post('u', body))]);
     expect(alerts.shown).toHaveLength(2);
     expect(alerts.open).toBe(1);
+  });
+
+  it('a back office that cannot be reached while the phone has network fails the request and shows nothing', async () => {
+    const { service, alerts, native } = setUp('device');
+    native.fail('Could not connect to the server.');
+    const { error } = await run(service.post('u', body));
+    expect(error).toMatchObject({ message: 'Could not connect to the server.' });
+    expect(alerts.shown).toEqual([]);
   });
 
   it('any other failure fails the request with it and shows nothing', async () => {
@@ -104,6 +119,7 @@ describe('HttpConnectionService in the web view', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('emits the answer object as JSON text', async () => {
@@ -113,17 +129,23 @@ describe('HttpConnectionService in the web view', () => {
     expect((await result).values).toEqual([{ data: '{"status":"valid"}' }]);
   });
 
-  it('no connection: the dialog, and then the request fails with the client failure', async () => {
-    const { service, alerts } = setUp('browser');
-    const result = run(service.post('/api/app', body));
-    TestBed.inject(HttpTestingController)
-      .expectOne('/api/app')
-      .error(new ProgressEvent('error'), { status: 0 });
-    const { values, error } = await result;
-    expect(values).toEqual([]);
-    expect(error).toBeInstanceOf(HttpErrorResponse);
-    expect(alerts.shown).toEqual([{ message: 'No internet access' }]);
-  });
+  it.each([
+    ['offline: the dialog', false, [{ message: 'No internet access' }]],
+    ['on line, the back office unreachable: no dialog', true, []],
+  ])(
+    'no answer at all, %s, and the request fails with the client failure',
+    async (_name, online, shown) => {
+      const { service, alerts } = setUp('browser', online);
+      const result = run(service.post('/api/app', body));
+      TestBed.inject(HttpTestingController)
+        .expectOne('/api/app')
+        .error(new ProgressEvent('error'), { status: 0 });
+      const { values, error } = await result;
+      expect(values).toEqual([]);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(alerts.shown).toEqual(shown);
+    },
+  );
 
   it('a server error fails the request without a dialog', async () => {
     const { service, alerts } = setUp('browser');

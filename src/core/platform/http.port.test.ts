@@ -80,15 +80,21 @@ describe('DeviceHttp', () => {
     );
   });
 
-  it.each([
-    ['iOS offline', 'The Internet connection appears to be offline.'],
-    [
-      'Android without route',
-      'Unable to resolve host "bo.test": No address associated with hostname',
-    ],
-  ])('reports a missing network (%s) as a quiet no-network failure', async (_label, message) => {
+  it.each<[string, 'none' | 'wifi' | Error, string, boolean]>([
+    ['no network, iOS', 'none', 'The Internet connection appears to be offline.', true],
+    ['no network, any text', 'none', 'Something odd', true],
+    // the network is up: a back office that refuses or cannot be found is the request's own failure
+    ['back office refuses', 'wifi', 'Could not connect to the server.', false],
+    ['back office unknown', 'wifi', 'Unable to resolve host "bo.test": No address associated with hostname', false],
+    ['network state unknown, phone says offline', new Error('no plugin'), 'The Internet connection appears to be offline.', true],
+  ])('%s: a no-network failure %s', async (_label, state, message, missing) => {
+    network.connectionType = state;
     native.fail(message);
     const err = await failureOf(firstValueFrom(http.postJson('u', body, options)));
+    if (!missing) {
+      expect(err).toBeInstanceOf(NativeHttpFailure);
+      return;
+    }
     expect(err).toBeInstanceOf(NoNetworkError);
     expect((err as NoNetworkError).failsRequest).toBe(false);
     expect(((err as NoNetworkError).cause as NativeHttpFailure).status).toBe(
@@ -164,15 +170,25 @@ describe('BrowserHttp', () => {
     expect((await result).map((v) => v.data)).toEqual(['{"status":"valid","providers":[]}']);
   });
 
-  it('reports status 0 as a no-network failure that fails the request with the client failure', async () => {
-    const result = failureOf(firstValueFrom(http.postJson('/api/app', body, options)));
+  it('reports status 0 as a no-network failure only while the browser is offline; else it is the request\'s own', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    let result = failureOf(firstValueFrom(http.postJson('/api/app', body, options)));
     backend
       .expectOne('/api/app')
       .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-    const err = await result;
+    let err = await result;
     expect(err).toBeInstanceOf(NoNetworkError);
     expect((err as NoNetworkError).failsRequest).toBe(true);
     expect((err as NoNetworkError).cause).toBeInstanceOf(HttpErrorResponse);
+
+    vi.stubGlobal('navigator', { onLine: true });
+    result = failureOf(firstValueFrom(http.postJson('/api/app', body, options)));
+    backend
+      .expectOne('/api/app')
+      .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    err = await result;
+    expect(err).toBeInstanceOf(HttpErrorResponse);
+    vi.unstubAllGlobals();
   });
 
   it('passes other failures on unchanged', async () => {

@@ -72,8 +72,9 @@ export const CAPACITOR_HTTP = new InjectionToken<Pick<typeof CapacitorHttp, 'pos
   },
 );
 
+/** The phone's own words for having no network, read only when its network state is unknown. */
 const NO_NETWORK_PATTERN =
-  /offline|not connected|internet connection|unable to resolve host|unknownhost|no address associated|network is unreachable|enetunreach|could not connect|failed to connect|connectexception|-1009/i;
+  /offline|not connected to the internet|internet connection|network is unreachable|enetunreach|-1009/i;
 const TIMEOUT_PATTERN = /timed? ?out|sockettimeout|-1001/i;
 
 /** Over the platform's native HTTP client. */
@@ -113,7 +114,10 @@ export class DeviceHttp extends HttpPort {
     );
   }
 
-  /** Native failures carry no status: tell a missing network (by its text or the network state) from the rest. */
+  /**
+   * Native failures carry no status. Only a phone without network is told as such; a back office
+   * that refuses or cannot be reached while the network is up is the request's own failure.
+   */
   private async classify(err: unknown): Promise<unknown> {
     if (err instanceof NativeHttpFailure) return err;
     const e = (err ?? {}) as { message?: unknown; code?: unknown };
@@ -121,8 +125,8 @@ export class DeviceHttp extends HttpPort {
     const code = typeof e.code === 'string' ? e.code : undefined;
     const text = `${message} ${code ?? ''}`;
     const timedOut = TIMEOUT_PATTERN.test(text);
-    const offline =
-      !timedOut && (NO_NETWORK_PATTERN.test(text) || (await this.connectionMissing()));
+    const missing = await connectionMissing(this.network);
+    const offline = !timedOut && (missing ?? NO_NETWORK_PATTERN.test(text));
     if (offline) {
       return new NoNetworkError(
         new NativeHttpFailure(NATIVE_NO_NETWORK_STATUS, message, code),
@@ -132,13 +136,16 @@ export class DeviceHttp extends HttpPort {
     return new NativeHttpFailure(timedOut ? NATIVE_TIMEOUT_STATUS : -1, message, code);
   }
 
-  private async connectionMissing(): Promise<boolean> {
-    if (globalThis.navigator?.onLine === false) return true;
-    try {
-      return (await this.network?.getConnectionType()) === 'none';
-    } catch {
-      return false;
-    }
+}
+
+/** Whether the phone has no network at all; null when neither the platform nor the web view can tell. */
+async function connectionMissing(network: NetworkPort | null): Promise<boolean | null> {
+  if (globalThis.navigator?.onLine === false) return true;
+  if (!network) return globalThis.navigator ? false : null;
+  try {
+    return (await network.getConnectionType()) === 'none';
+  } catch {
+    return null;
   }
 }
 
@@ -146,6 +153,7 @@ export class DeviceHttp extends HttpPort {
 @Injectable()
 export class BrowserHttp extends HttpPort {
   private readonly http = inject(HttpClient);
+  private readonly network = inject(NetworkPort, { optional: true });
 
   async init(): Promise<void> {
     // the web view's client has nothing to set
@@ -157,11 +165,16 @@ export class BrowserHttp extends HttpPort {
       .pipe(
         timeout({ first: options.timeoutMs }),
         map((answer) => ({ data: JSON.stringify(answer ?? null) })),
+        // status 0 is also a back office that is down or refuses: only a missing network is told
         catchError((err: unknown) =>
-          throwError(() =>
+          from(
             err instanceof HttpErrorResponse && err.status === 0
-              ? new NoNetworkError(err, true)
-              : err,
+              ? connectionMissing(this.network)
+              : Promise.resolve(false),
+          ).pipe(
+            switchMap((missing) =>
+              throwError(() => (missing === true ? new NoNetworkError(err, true) : err)),
+            ),
           ),
         ),
       );

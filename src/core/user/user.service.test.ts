@@ -123,6 +123,8 @@ describe('UserService', () => {
       const { service, available } = await startApp(stores);
       expect(available).toBe(true);
       expect(service.getUsers()).toEqual([]);
+      // an empty store is what a first start has: nothing is wrong
+      expect(console.error).not.toHaveBeenCalled();
       expect(await TestBed.inject(UnsecureStorage).get('usingSecureStorage')).toBe('true');
 
       service.updateUser(loginAnswer(GUEST, 'tok-guest'), true);
@@ -140,6 +142,7 @@ describe('UserService', () => {
       expect(console.warn).toHaveBeenCalledWith(
         'UserService: Secure storage not available - No screen lock',
       );
+      expect(console.error).not.toHaveBeenCalled();
       service.updateUser(loginAnswer(GUEST, 'tok-guest'), true);
       await vi.waitFor(() => expect(stores.plain.entries.has('users')).toBe(true));
       expect(stores.secure.entries.has('users')).toBe(false);

@@ -87,7 +87,8 @@ export class UserService {
     try {
       await this.initUsers();
     } catch (error) {
-      log.error('Error during initUsers', error);
+      if (isMissingKey(error)) log.debug('initUsers: no user database yet, a first start');
+      else log.error('Error during initUsers', error);
     }
     return this.secureStorageAvailable;
   }
@@ -212,7 +213,7 @@ export class UserService {
       if (!this.activeStore) throw NOT_INITIALISED;
       this.users = readUserDatabase(await this.activeStore.get(STORAGE_KEYS.users));
     } catch (error) {
-      log.error('initUsers', error);
+      if (!isMissingKey(error)) log.error('initUsers', error);
       throw error;
     }
     const count = this.users.userData.length;
@@ -352,4 +353,9 @@ function countOf(favourites: string): string {
   } catch {
     return '';
   }
+}
+
+/** A store's answer for a key that holds nothing, as at a first start, unlike a failed read. */
+function isMissingKey(error: unknown): boolean {
+  return typeof error === 'string' && /^(Key ".*" not found|No value for key: ".*" found)$/.test(error);
 }

@@ -441,7 +441,7 @@ describe('FillAmountPage', () => {
       await settle();
       expect(o.provider.getPayments).toHaveBeenCalledTimes(3);
       expect(o.nav.push).toHaveBeenCalledTimes(1);
-      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001 });
+      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001, paymentId: 700001 });
       await vi.advanceTimersByTimeAsync(60_000);
       expect(o.provider.getPayments).toHaveBeenCalledTimes(3);
       expect(vi.getTimerCount()).toBe(0);
@@ -457,7 +457,7 @@ describe('FillAmountPage', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(o.provider.getPayments).toHaveBeenCalledTimes(1);
       expect(o.nav.push).toHaveBeenCalledTimes(1);
-      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001 });
+      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001, paymentId: 700001 });
     });
 
     it('the checks go on after the screen is left, and still open the session screen', async () => {
@@ -470,7 +470,7 @@ describe('FillAmountPage', () => {
       o.fixture.destroy();
       await vi.advanceTimersByTimeAsync(10_000);
       await settle();
-      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001 });
+      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001, paymentId: 700001 });
     });
 
     it.each<PaymentCheckOutcome>(['failed', 'error'])(
@@ -535,7 +535,7 @@ describe('FillAmountPage', () => {
       );
       expect(o.loadings.onScreen).toHaveLength(0);
       expect(o.provider.getPayments).toHaveBeenCalledWith([700001], 'charging');
-      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001 });
+      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001, paymentId: 700001 });
     });
 
     it.each<PayPalResult>(['failed', 'cancelled'])(

@@ -155,6 +155,8 @@ export class FillAmountPage implements OnInit, OnDestroy {
   );
 
   transactionId: Identifier | null = null;
+  /** The payment being checked, handed to the session screen so that it shows what paid for it. */
+  private paymentId: Identifier | null = null;
   /** The status checks of the current payment (the one pending timer lives there). */
   private getPaymentsRequestTimer: PaymentStatusChecks | null = null;
   private ownOverlay: PendingOverlay<OverlayElement> | null = null;
@@ -310,6 +312,7 @@ export class FillAmountPage implements OnInit, OnDestroy {
   /** Checks the payment until it has settled (bounded), then goes on to the result. */
   checkPaymentStatus(paymentIds: Identifier[]): void {
     this.clearGetPaymentsRequestTimer();
+    this.paymentId = paymentIds[0] ?? null;
     const checks = new PaymentStatusChecks(
       () => this.provider.getPayments(paymentIds, 'charging'),
       CHARGING_CHECKS,
@@ -328,7 +331,9 @@ export class FillAmountPage implements OnInit, OnDestroy {
   async navigateToResultPage(success: boolean): Promise<void> {
     if (this.provider.loadingShown) this.provider.dismissLoading();
     if (success) {
-      await this.nav.push(TRANSACTION_PAGE, { transactionId: this.transactionId });
+      const params: Record<string, unknown> = { transactionId: this.transactionId };
+      if (this.paymentId !== null) params['paymentId'] = this.paymentId;
+      await this.nav.push(TRANSACTION_PAGE, params);
       return;
     }
     void this.loading.present();
