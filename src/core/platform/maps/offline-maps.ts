@@ -231,6 +231,7 @@ export class OfflineMap implements PlatformMap {
   }
 
   private redraw(): void {
+    this.root.dataset['zoom'] = String(this.zoom);
     this.origin = this.topLeft();
     this.place();
     this.drawMarkers();
