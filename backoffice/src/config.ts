@@ -24,6 +24,8 @@ export interface BackOfficeConfig {
   maxLoginTries: number;
   /** How long such a lock holds. */
   loginLockMs: number;
+  /** Adds the bench data set: 10,000 charge points around the app's fallback position. */
+  benchDataSet: boolean;
 }
 
 function env(name: string): string | undefined {
@@ -45,5 +47,6 @@ export function defaultConfig(): BackOfficeConfig {
     appLinkScheme: 'comquorvaneapp',
     maxLoginTries: 5,
     loginLockMs: 10 * 60 * 1000,
+    benchDataSet: env('BACKOFFICE_BENCH') === '1',
   };
 }

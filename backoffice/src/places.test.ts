@@ -77,3 +77,17 @@ describe('the seed', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 });
+
+describe('the bench data set', () => {
+  it('is off by default and adds 10,000 one-channel locations around the fallback position', () => {
+    const plain = makeBackOffice().state.locations.length;
+    const bench = makeBackOffice({ config: { benchDataSet: true } }).state;
+    const added = bench.locations.slice(plain);
+    expect(added).toHaveLength(10_000);
+    expect(new Set(added.map((l) => l.channels[0].channelId)).size).toBe(10_000);
+    for (const l of added) {
+      expect(Math.abs(l.latitude - 51.924498)).toBeLessThanOrEqual(0.25);
+      expect(Math.abs(l.longitude - 4.480031)).toBeLessThanOrEqual(0.4);
+    }
+  });
+});

@@ -1,7 +1,7 @@
 // Everything the back office remembers while it runs. Built afresh from the seed on reset.
 import type { BackOfficeConfig } from './config';
 import { seededToken } from './random';
-import { buildSeed } from './seed/build';
+import { benchLocations, buildSeed } from './seed/build';
 import type {
   AccountData,
   ChannelData,
@@ -169,6 +169,7 @@ export class State {
     const copy = <T>(v: T): T => structuredClone(v);
     for (const p of this.seed.providers) this.providers.set(p.providerAppIdentifier, copy(p));
     this.locations = copy(this.seed.locations);
+    if (config.benchDataSet) this.locations.push(...benchLocations(this.seed.locations));
     for (const location of this.locations) {
       this.locationsById.set(String(location.locationId), location);
       for (const channel of location.channels) {

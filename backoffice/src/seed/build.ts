@@ -620,6 +620,40 @@ function placeTwin(locations: LocationData[]): void {
   twin.address = original.address.replace(/\d+/, (n) => String(Number(n) + 1));
 }
 
+/** The bench data set: this many one-channel locations around the app's fallback position. */
+export const BENCH_LOCATIONS = 10_000;
+const BENCH_CENTRE = { latitude: 51.924498, longitude: 4.480031 };
+const BENCH_SPREAD_DEGREES = 0.25;
+const BENCH_STATUSES: ChannelStatus[] = ['available', 'available', 'occupied', 'faulty', 'unknown'];
+
+/**
+ * Copies of Rotterdam's charge points, each with one channel, spread evenly at random within
+ * 0.25 degrees of the fallback position; ids from 900001 and 9000001.
+ */
+export function benchLocations(seedLocations: readonly LocationData[]): LocationData[] {
+  const rng = new Rng('bench|locations');
+  const templates = seedLocations.filter((l) => l.city === 'Rotterdam');
+  return Array.from({ length: BENCH_LOCATIONS }, (_, i) => {
+    const template = templates[i % templates.length];
+    const locationId = 900001 + i;
+    const channel = structuredClone(template.channels[0]);
+    return {
+      ...structuredClone(template),
+      locationId,
+      latitude: round6(BENCH_CENTRE.latitude + rng.float(-1, 1, 6) * BENCH_SPREAD_DEGREES),
+      longitude: round6(BENCH_CENTRE.longitude + rng.float(-1, 1, 6) * BENCH_SPREAD_DEGREES * 1.6),
+      channels: [
+        {
+          ...channel,
+          channelId: 9000001 + i,
+          channelVisibleId: `NL*BEN*E${locationId}*1`,
+          status: BENCH_STATUSES[i % BENCH_STATUSES.length],
+        },
+      ],
+    };
+  });
+}
+
 export function buildSeed(seed: string, accounts: SeedAccounts): SeedData {
   const rng = new Rng(`${seed}|data`);
   const providers = buildProviders(rng);

@@ -7,6 +7,7 @@ import {
   type ClusterContent,
   type MapEvent,
   type MarkerSpec,
+  type MarkerState,
   type PlacePrediction,
   type PlaceResult,
   type PlacesHandle,
@@ -80,6 +81,8 @@ export class MapService {
   private places: Promise<PlacesHandle> | null = null;
   private predictions: PlacePrediction[] = [];
   private nextMarkerId = 1;
+  /** Marker labels of the current batch, one look-up per status rather than per marker. */
+  private readonly labels = new Map<MarkerState, string>();
   private destroyed = false;
 
   constructor() {
@@ -161,7 +164,7 @@ export class MapService {
       lng: location.longitude,
       state,
       picture: markerPicture(state),
-      label: this.translate.instant(MARKER_LABEL_KEYS[state]),
+      label: this.markerLabel(state),
       tap,
       channelId: channel?.channelId,
     });
@@ -198,6 +201,7 @@ export class MapService {
   }
 
   clearMarkers(): void {
+    this.labels.clear();
     this.clusterTaps?.complete();
     this.clusterTaps = null;
     this.markers.forEach((m) => m.tap.complete());
@@ -254,6 +258,15 @@ export class MapService {
     this.clearMarkers();
     this.map?.destroy();
     this.map = null;
+  }
+
+  private markerLabel(state: MarkerState): string {
+    let label = this.labels.get(state);
+    if (label === undefined) {
+      label = String(this.translate.instant(MARKER_LABEL_KEYS[state]));
+      this.labels.set(state, label);
+    }
+    return label;
   }
 
   private placesHandle(): Promise<PlacesHandle> {

@@ -81,7 +81,7 @@ export class OfflineMap implements PlatformMap {
   private readonly listeners = new Map<MapEvent, Set<() => void>>();
   private readonly cleanups: (() => void)[] = [];
   private batch: MarkerBatch | null = null;
-  private index: Supercluster<{ marker: MarkerSpec }> | null = null;
+  private index: Supercluster<{ marker: MarkerSpec }, { mask: number }> | null = null;
   /** World pixel of the pane's origin at the last full drawing. */
   private origin = { x: 0, y: 0 };
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -134,7 +134,9 @@ export class OfflineMap implements PlatformMap {
     const next = clampZoom(zoom);
     if (next === this.zoom) return;
     this.zoom = next;
-    this.redraw();
+    // markers are clustered anew once the view rests; until then the old ones would stand wrong
+    this.markerLayer.style.visibility = 'hidden';
+    this.redraw(false);
     this.changed();
   }
 
@@ -169,12 +171,17 @@ export class OfflineMap implements PlatformMap {
 
   showMarkers(batch: MarkerBatch): void {
     this.batch = batch;
-    const index = new Supercluster<{ marker: MarkerSpec }>({
+    const index = new Supercluster<{ marker: MarkerSpec }, { mask: number }>({
       radius: CLUSTER_GRID_PX,
       // the radius is measured against this tile size; the map's tiles are 256 px
       extent: TILE,
       maxZoom: CLUSTER_MAX_ZOOM,
       minPoints: 2,
+      // each cluster carries the states of its markers, so drawing never walks its leaves
+      map: (props) => ({ mask: STATE_BITS[props.marker.state] }),
+      reduce: (total, props) => {
+        total.mask |= props.mask;
+      },
     });
     index.load(
       batch.markers.map((marker) => ({
@@ -185,6 +192,7 @@ export class OfflineMap implements PlatformMap {
     );
     this.index = index;
     this.redraw();
+    performance.mark('map:answer-drawn');
   }
 
   clearMarkers(): void {
@@ -230,11 +238,14 @@ export class OfflineMap implements PlatformMap {
     this.root.style.backgroundPosition = `${-mod(tl.x, TILE)}px ${-mod(tl.y, TILE)}px`;
   }
 
-  private redraw(): void {
+  private redraw(markers = true): void {
     this.root.dataset['zoom'] = String(this.zoom);
     this.origin = this.topLeft();
     this.place();
-    this.drawMarkers();
+    if (markers) {
+      this.drawMarkers();
+      this.markerLayer.style.visibility = '';
+    }
     this.drawOwnPosition();
   }
 
@@ -267,24 +278,32 @@ export class OfflineMap implements PlatformMap {
         cluster?: boolean;
         cluster_id?: number;
         point_count?: number;
+        mask?: number;
       };
       if (props.cluster && props.cluster_id !== undefined) {
         const clusterId = props.cluster_id;
-        const leaves = index.getLeaves(clusterId, Infinity).map((leaf) => leaf.properties.marker);
-        const states = new Set<MarkerState>(leaves.map((m) => m.state));
-        const content = { count: leaves.length, states, zoom: this.zoom };
+        const count = props.point_count ?? 0;
+        const states = new Set<MarkerState>(
+          STATES.filter((state) => ((props.mask ?? 0) & STATE_BITS[state]) !== 0),
+        );
+        const content = { count, states, zoom: this.zoom };
         const look = batch.look(content);
         const button = doc.createElement('button');
         button.type = 'button';
         button.className = 'map-cluster';
         button.setAttribute('aria-label', batch.label(content));
-        button.textContent = String(leaves.length);
+        button.textContent = String(count);
         button.style.cssText =
           `position:absolute;left:${x - look.size / 2}px;top:${y - look.size / 2}px;` +
           `width:${look.size}px;height:${look.size}px;padding:0;border:0;` +
           `background:transparent url("${encodeURI(look.picture)}") center/contain no-repeat;` +
           `color:${look.textColor};font:bold 12px sans-serif;cursor:pointer;`;
-        this.onTap(button, () => batch.onClusterTap(leaves, { lat, lng }));
+        this.onTap(button, () =>
+          batch.onClusterTap(
+            index.getLeaves(clusterId, Infinity).map((leaf) => leaf.properties.marker),
+            { lat, lng },
+          ),
+        );
         elements.push(button);
       } else if (props.marker) {
         const marker = props.marker;
@@ -358,8 +377,9 @@ export class OfflineMap implements PlatformMap {
     this.idleTimer = setTimeout(() => {
       this.idleTimer = null;
       if (this.dragging || this.panFrame || this.destroyed) return;
+      performance.mark('map:settled');
       this.redraw();
-      performance.mark('map:clusters-drawn');
+      performance.measure('map:recluster', 'map:settled');
       this.emit('idle');
       this.resolveFirstIdle();
     }, 0);
@@ -479,6 +499,14 @@ export class OfflineMap implements PlatformMap {
     );
   }
 }
+
+const STATES: MarkerState[] = ['available', 'occupied', 'failed', 'unknown'];
+const STATE_BITS: Record<MarkerState, number> = {
+  available: 1,
+  occupied: 2,
+  failed: 4,
+  unknown: 8,
+};
 
 function mod(n: number, m: number): number {
   return ((n % m) + m) % m;
