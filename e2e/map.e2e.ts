@@ -81,6 +81,9 @@ async function openMap(page: Page) {
   await expect(page.locator('map ion-title')).toHaveText('Map');
   await load;
   await expect(mapOf(page).locator('.map-marker, .map-cluster').first()).toBeVisible();
+  // the screen has come in over the home screen, and the overlay of the first load has gone
+  await expect(page.locator('home.ion-page-hidden')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('the map', () => {

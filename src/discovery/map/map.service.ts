@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import type { MapBounds } from '@core/backoffice/back-office.types';
@@ -68,7 +68,7 @@ export function ownPositionRotation(heading: number | null | undefined, last: nu
  * predictions and details. Each screen provides its own instance.
  */
 @Injectable()
-export class MapService {
+export class MapService implements OnDestroy {
   private readonly platform = inject(MapsPlatform);
   private readonly translate = inject(TranslateService);
   private readonly pictures = clusterPictures(inject(ThemeService).getCurrentTheme()?.markerIcon);
@@ -250,6 +250,10 @@ export class MapService {
     const place = await places.details(prediction.place_id);
     if (!place) return new Promise<PlaceResult>(() => undefined);
     return { name: place.name, lat: place.lat, lng: place.lng };
+  }
+
+  ngOnDestroy(): void {
+    this.destroy();
   }
 
   /** Ends the map with its screen. */
