@@ -30,9 +30,9 @@ function batch(markers: MarkerSpec[]) {
   return { value, taps };
 }
 
-function pointer(target: Element, type: string, x: number, y: number) {
+function pointer(target: Element, type: string, x: number, y: number, pointerId = 1) {
   target.dispatchEvent(
-    Object.assign(new Event(type, { bubbles: true }), { pointerId: 1, clientX: x, clientY: y }),
+    Object.assign(new Event(type, { bubbles: true }), { pointerId, clientX: x, clientY: y }),
   );
 }
 
@@ -110,5 +110,48 @@ describe('offline map', () => {
     expect(taps).toEqual([]);
     // dragged 50 px to the east: the view moved west
     expect(map.getBounds()!.sw.lng).toBeLessThan(before.sw.lng);
+  });
+
+  it.each<[string, (root: Element) => void, number]>([
+    [
+      'a wheel turned up',
+      (root) =>
+        root.dispatchEvent(
+          Object.assign(new Event('wheel', { cancelable: true }), { deltaY: -100 }),
+        ),
+      17,
+    ],
+    [
+      'a wheel turned down',
+      (root) =>
+        root.dispatchEvent(
+          Object.assign(new Event('wheel', { cancelable: true }), { deltaY: 100 }),
+        ),
+      15,
+    ],
+    [
+      'two fingers spread',
+      (root) => {
+        pointer(root, 'pointerdown', 150, 300, 1);
+        pointer(root, 'pointerdown', 200, 300, 2);
+        pointer(root, 'pointermove', 250, 300, 2);
+      },
+      17,
+    ],
+    [
+      'two fingers pinched',
+      (root) => {
+        pointer(root, 'pointerdown', 100, 300, 1);
+        pointer(root, 'pointerdown', 300, 300, 2);
+        pointer(root, 'pointermove', 200, 300, 2);
+      },
+      15,
+    ],
+  ])('zooms by one step for %s', async (_name, gesture, zoom) => {
+    vi.useFakeTimers();
+    const element = host();
+    const map = new OfflineMap(element, { center: { lat: 52, lng: 5 }, zoom: 16 });
+    gesture(element.querySelector('.offline-map')!);
+    expect(map.getZoom()).toBe(zoom);
   });
 });
