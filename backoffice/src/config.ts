@@ -27,6 +27,8 @@ export interface BackOfficeConfig {
   loginLockMs: number;
   /** Key that signs the payment-page and receipt links this back office hands out. */
   linkSecret: string;
+  /** Adds the bench data set: 10,000 charge points around the app's fallback position. */
+  benchDataSet: boolean;
 }
 
 function env(name: string): string | undefined {
@@ -49,5 +51,6 @@ export function defaultConfig(): BackOfficeConfig {
     maxLoginTries: 5,
     loginLockMs: 10 * 60 * 1000,
     linkSecret: env('BACKOFFICE_LINK_SECRET') ?? randomBytes(32).toString('hex'),
+    benchDataSet: env('BACKOFFICE_BENCH') === '1',
   };
 }

@@ -9,6 +9,8 @@ export interface CliOptions {
   testMode: boolean;
   staticDir?: string;
   timeFactor: number;
+  /** Adds the bench data set. */
+  bench: boolean;
 }
 
 /** Test mode runs back-office time this much faster than the wall clock. */
@@ -40,6 +42,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     testMode,
     staticDir: valueOf('--static') ?? env['BACKOFFICE_STATIC'] ?? undefined,
     timeFactor,
+    bench: argv.includes('--bench') || env['BACKOFFICE_BENCH'] === '1',
   };
 }
 
@@ -48,6 +51,7 @@ async function main(): Promise<void> {
   const backOffice = new BackOffice({
     testMode: options.testMode,
     clock: new ScaledClock(options.timeFactor),
+    config: { benchDataSet: options.bench },
   });
   const server = createBackOfficeServer(backOffice, { staticDir: options.staticDir });
   const address = await listen(server, options.port, options.host);
@@ -55,6 +59,7 @@ async function main(): Promise<void> {
     options.testMode ? 'test mode' : '',
     options.staticDir ? `serving ${options.staticDir}` : '',
     options.timeFactor !== 1 ? `time x${options.timeFactor}` : '',
+    options.bench ? 'bench data set' : '',
   ]
     .filter(Boolean)
     .join(', ');

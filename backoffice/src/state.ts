@@ -2,7 +2,7 @@
 import type { BackOfficeConfig } from './config';
 import { randomBytes } from 'node:crypto';
 import { seededToken } from './random';
-import { buildSeed, DEMO_CUSTOMER_ID, GUEST_CUSTOMER_ID } from './seed/build';
+import { benchLocations, buildSeed, DEMO_CUSTOMER_ID, GUEST_CUSTOMER_ID } from './seed/build';
 import type {
   AccountData,
   ChannelData,
@@ -174,6 +174,7 @@ export class State {
     const copy = <T>(v: T): T => structuredClone(v);
     for (const p of this.seed.providers) this.providers.set(p.providerAppIdentifier, copy(p));
     this.locations = copy(this.seed.locations);
+    if (config.benchDataSet) this.locations.push(...benchLocations(this.seed.locations));
     for (const location of this.locations) {
       this.locationsById.set(String(location.locationId), location);
       for (const channel of location.channels) {

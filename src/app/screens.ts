@@ -273,6 +273,27 @@ export const SCREENS = {
         (m) => m.FinishRegistrationPage,
       ),
   },
+  MapPage: {
+    selector: 'map',
+    trackingName: 'map',
+    shown: 'pushed',
+    load: () => import('@discovery/map/map.page').then((m) => m.MapPage),
+  },
+  MapPopoverPage: {
+    selector: 'map-popover',
+    shown: 'pop-over',
+    load: () =>
+      import('@discovery/map/map-popover/map-popover.page').then((m) => m.MapPopoverPage),
+  },
+  MapClusterModalPage: {
+    selector: 'page-modal-cluster-on-click',
+    trackingName: 'map-cluster-modal',
+    shown: 'modal',
+    load: () =>
+      import('@discovery/map/map-cluster-modal/map-cluster-modal.page').then(
+        (m) => m.MapClusterModalPage,
+      ),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

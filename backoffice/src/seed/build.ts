@@ -724,11 +724,61 @@ export const DEVELOPER_LETTERS: ChargePointCodeData[] = [
   },
 ];
 
+/** Half a metre north of the other: the map cannot split their markers by zooming. */
+const TWIN_OFFSET_DEGREES = 0.0000045;
+
+/**
+ * Amsterdam's last location stands on the spot of its second one, so a cluster of markers on one
+ * spot lists two locations (the city keeps its number of locations).
+ */
+function placeTwin(locations: LocationData[]): void {
+  const amsterdam = locations.filter((l) => l.city === CITIES[0].city);
+  const [original, twin] = [amsterdam[1], amsterdam[amsterdam.length - 1]];
+  twin.latitude = round6(original.latitude + TWIN_OFFSET_DEGREES);
+  twin.longitude = original.longitude;
+  twin.address = original.address.replace(/\d+/, (n) => String(Number(n) + 1));
+}
+
+/** The bench data set: this many one-channel locations around the app's fallback position. */
+export const BENCH_LOCATIONS = 10_000;
+const BENCH_CENTRE = { latitude: 51.924498, longitude: 4.480031 };
+const BENCH_SPREAD_DEGREES = 0.25;
+const BENCH_STATUSES: ChannelStatus[] = ['available', 'available', 'occupied', 'faulty', 'unknown'];
+
+/**
+ * Copies of Rotterdam's charge points, each with one channel, spread evenly at random within
+ * 0.25 degrees of the fallback position; ids from 900001 and 9000001.
+ */
+export function benchLocations(seedLocations: readonly LocationData[]): LocationData[] {
+  const rng = new Rng('bench|locations');
+  const templates = seedLocations.filter((l) => l.city === 'Rotterdam');
+  return Array.from({ length: BENCH_LOCATIONS }, (_, i) => {
+    const template = templates[i % templates.length];
+    const locationId = 900001 + i;
+    const channel = structuredClone(template.channels[0]);
+    return {
+      ...structuredClone(template),
+      locationId,
+      latitude: round6(BENCH_CENTRE.latitude + rng.float(-1, 1, 6) * BENCH_SPREAD_DEGREES),
+      longitude: round6(BENCH_CENTRE.longitude + rng.float(-1, 1, 6) * BENCH_SPREAD_DEGREES * 1.6),
+      channels: [
+        {
+          ...channel,
+          channelId: 9000001 + i,
+          channelVisibleId: `NL*BEN*E${locationId}*1`,
+          status: BENCH_STATUSES[i % BENCH_STATUSES.length],
+        },
+      ],
+    };
+  });
+}
+
 export function buildSeed(seed: string, accounts: SeedAccounts): SeedData {
   const rng = new Rng(`${seed}|data`);
   const providers = buildProviders(rng);
   const tariffs: TariffData[] = [];
   const locations = buildLocations(rng, providers, tariffs);
+  placeTwin(locations);
   const cardCodes: CardData[] = Array.from({ length: 12 }, (_, i) => ({
     cardRegistrationCode: `CARD${rng.hex(6).toUpperCase()}`,
     cardExternalId: `NL-TAV-C${String(1000 + i).padStart(7, '0')}-${rng.int(0, 9)}`,

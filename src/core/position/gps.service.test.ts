@@ -118,18 +118,30 @@ describe('GpsService', () => {
   describe('getPosition', () => {
     beforeEach(() => service.startGpsWatch());
 
-    it('a second subscriber takes the slot; the first gets nothing more, even after the second leaves', () => {
-      const first: GpsPosition[] = [];
-      const second: GpsPosition[] = [];
-      service.getPosition().subscribe((p) => first.push({ ...p }));
+    it('a second subscriber takes the slot; when it leaves, the newest earlier one follows again', () => {
+      const got: Record<string, number[]> = { first: [], second: [], third: [] };
+      const follow = (name: string) =>
+        service.getPosition().subscribe((p) => got[name].push(p.latitude));
+      follow('first');
       geo.emitFix({ latitude: 1, longitude: 1 });
-      const sub = service.getPosition().subscribe((p) => second.push({ ...p }));
+      const second = follow('second');
       geo.emitFix({ latitude: 2, longitude: 2 });
-      sub.unsubscribe();
+      const third = follow('third');
+      // an earlier follower that leaves does not disturb the newest
+      second.unsubscribe();
       geo.emitFix({ latitude: 3, longitude: 3 });
+      third.unsubscribe();
+      geo.emitFix({ latitude: 4, longitude: 4 });
 
-      expect(first.map((p) => p.latitude)).toEqual([1]);
-      expect(second.map((p) => p.latitude)).toEqual([1, 2]);
+      expect(got).toEqual({ first: [1, 3, 4], second: [1, 2], third: [2, 3] });
+    });
+
+    it('the follower the slot goes back to gets the current fix only while it is fresh', () => {
+      const first: number[] = [];
+      service.getPosition().subscribe((p) => first.push(p.latitude));
+      geo.emitFix({ latitude: 1, longitude: 1 }, Date.now() - 61_000);
+      service.getPosition().subscribe().unsubscribe();
+      expect(first).toEqual([1]);
     });
 
     it.each([

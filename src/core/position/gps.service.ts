@@ -22,7 +22,8 @@ export const FIRST_FIX_MAX_CHECKS = 100;
 export class GpsService {
   private readonly geolocation = inject(GeolocationPort);
   private readonly position: GpsPosition = emptyGpsPosition();
-  private subscriber: Subscriber<GpsPosition> | null = null;
+  /** Followers, oldest first; only the newest takes the fixes. */
+  private readonly followers: Subscriber<GpsPosition>[] = [];
   private watch: Subscription | null = null;
 
   /** Starts the position watch; later calls do nothing. Watch failures are ignored. */
@@ -40,14 +41,21 @@ export class GpsService {
 
   /**
    * Fixes for one follower: a new subscriber takes the place of the previous one, which gets
-   * nothing more. It gets the current fix at once when that is fresh, then every new fix.
+   * nothing more while it lasts. It gets the current fix at once when that is fresh, then every
+   * new fix. When it leaves, the place goes back to the newest earlier follower still there, which
+   * gets the current fix at once when that is fresh (a map under a second map follows again).
    */
   getPosition(): Observable<GpsPosition> {
     return new Observable<GpsPosition>((subscriber) => {
-      this.subscriber = subscriber;
+      this.followers.push(subscriber);
       if (this.isActual()) subscriber.next(this.position);
       return () => {
-        if (this.subscriber === subscriber) this.subscriber = null;
+        const index = this.followers.indexOf(subscriber);
+        if (index < 0) return;
+        const wasNewest = index === this.followers.length - 1;
+        this.followers.splice(index, 1);
+        const next = this.followers[this.followers.length - 1];
+        if (wasNewest && next && this.isActual()) next.next(this.position);
       };
     });
   }
@@ -94,6 +102,6 @@ export class GpsService {
     p.altitudeAccuracy = fix.coords.altitudeAccuracy;
     p.heading = fix.coords.heading;
     p.speed = fix.coords.speed;
-    this.subscriber?.next(p);
+    this.followers[this.followers.length - 1]?.next(p);
   }
 }

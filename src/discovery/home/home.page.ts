@@ -88,7 +88,7 @@ export class HomePage {
         // the search screen arrives with its own feature; nothing to open yet
         return;
       case 'map':
-        // the map screen arrives with its own feature; nothing to open yet
+        await this.nav.push('MapPage');
         return;
       case 'transactions':
         await this.nav.push(() =>

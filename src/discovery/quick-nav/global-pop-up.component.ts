@@ -84,7 +84,7 @@ export class GlobalPopUpComponent implements AfterViewInit {
         });
         return;
       case 'map':
-        // the map screen arrives with its own feature; nothing to open yet
+        await this.nav.push('MapPage');
         return;
     }
   }
