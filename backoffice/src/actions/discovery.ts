@@ -122,8 +122,12 @@ function answerLocations(
   hits: { location: LocationData; channels: ChannelData[] }[],
   ref: { lat: number; lng: number } | null,
   extra: Record<string, unknown> = {},
+  fields: string[] | null = null,
 ): Answer {
-  const locations = hits.map((h) => locationRecord(h.location, h.channels, ref));
+  const locations = hits.map((h) => {
+    const record = locationRecord(h.location, h.channels, ref);
+    return fields && fields.length > 0 ? project(record, fields) : record;
+  });
   return {
     status: 'valid',
     locations,
@@ -198,7 +202,7 @@ const getLocations: ActionDefinition = {
     }
     if (locationIds) {
       const connectors = readConnectorTypes(params, 'connectors', 'optional');
-      returnFields(params);
+      const fields = returnFields(params);
       params.done();
       const filter = { ...NO_FILTER, connectorTypes: connectors };
       const hits = locationIds
@@ -209,7 +213,7 @@ const getLocations: ActionDefinition = {
           channels: location.channels.filter((c) => channelPasses(c, filter)),
         }))
         .filter((h) => h.channels.length > 0);
-      return answerLocations(state, hits, ref);
+      return answerLocations(state, hits, ref, {}, fields);
     }
 
     // Text or point search.
@@ -230,7 +234,7 @@ const getLocations: ActionDefinition = {
     const range = readRange(params);
     const sort = readSort(params);
     const filter = readFilter(params);
-    returnFields(params);
+    const fields = returnFields(params);
     params.done();
     const point = typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
     if (!point && (typeof text !== 'string' || text.trim() === '')) {
@@ -251,9 +255,13 @@ const getLocations: ActionDefinition = {
         (a, b) => d(a.location) - d(b.location) || a.location.locationId - b.location.locationId,
       );
     }
-    return answerLocations(state, hits.slice(range.start, range.end), ref, {
-      moreResults: range.end < hits.length,
-    });
+    return answerLocations(
+      state,
+      hits.slice(range.start, range.end),
+      ref,
+      { moreResults: range.end < hits.length },
+      fields,
+    );
   },
 };
 
@@ -264,8 +272,36 @@ function readSort(params: Params): string | null {
   return sort ?? null;
 }
 
-function returnFields(params: Params): void {
-  params.texts('returnFields', { presence: 'optional', nullable: true, max: 50 });
+function returnFields(params: Params): string[] | null {
+  return params.texts('returnFields', { presence: 'optional', nullable: true, max: 50 }) ?? null;
+}
+
+/**
+ * Keeps the fields asked for: "name" at the top, "channels.name" in each channel and
+ * "channels.connectors.name" in each connector. A list named without sub-fields comes whole.
+ */
+export function project(
+  record: Record<string, unknown>,
+  fields: string[],
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const own = new Set(fields.filter((f) => !f.includes('.')));
+  for (const name of own) {
+    if (!Object.hasOwn(record, name)) continue;
+    const inner = fields
+      .filter((f) => f.startsWith(name + '.'))
+      .map((f) => f.slice(name.length + 1));
+    const value = record[name];
+    out[name] =
+      inner.length > 0 && Array.isArray(value)
+        ? value.map((item) =>
+            typeof item === 'object' && item !== null
+              ? project(item as Record<string, unknown>, inner)
+              : item,
+          )
+        : value;
+  }
+  return out;
 }
 
 function readBounds(

@@ -290,6 +290,7 @@ const CONNECTOR_SHAPE: Record<
   'IEC-62196-T3A': { ac_dc: 'ac', powers: [3700, 7400], voltage: 230 },
   'IEC-62196-T3C': { ac_dc: 'ac', powers: [22000], voltage: 400 },
   domestic_F: { ac_dc: 'ac', powers: [2300, 3700], voltage: 230 },
+  'IEC-60309-2-three-32': { ac_dc: 'ac', powers: [22000], voltage: 400 },
 };
 
 function paymentTypes(
@@ -556,6 +557,7 @@ function connectorPlan(rng: Rng): ConnectorType[] {
     ['ac', 6],
     ['dc', 3],
     ['domestic', 1],
+    ['industrial', 1],
   ] as const);
   if (shape === 'ac')
     return rng.sample(
@@ -567,6 +569,7 @@ function connectorPlan(rng: Rng): ConnectorType[] {
       ['CHAdeMO', 'IEC-62196-T1-COMBO', 'IEC-62196-T2-COMBO'] as ConnectorType[],
       rng.int(1, 3),
     );
+  if (shape === 'industrial') return ['IEC-60309-2-three-32'];
   return ['domestic_F', 'IEC-62196-T2'];
 }
 

@@ -91,7 +91,11 @@ export const CONNECTOR_TYPES = [
   'IEC-62196-T3A',
   'IEC-62196-T3C',
 ] as const;
-export type ConnectorType = (typeof CONNECTOR_TYPES)[number] | 'domestic_F';
+/** Types the app has no picture for: an industrial socket, listed with its power alone. */
+export type ConnectorType =
+  | (typeof CONNECTOR_TYPES)[number]
+  | 'domestic_F'
+  | 'IEC-60309-2-three-32';
 
 export const CHANNEL_STATUSES = ['available', 'occupied', 'faulty', 'reserved', 'unknown'] as const;
 export type ChannelStatus = (typeof CHANNEL_STATUSES)[number];
@@ -227,7 +231,8 @@ export const CITIES: CityPlan[] = [
     zip: nl(1011),
     streets: NL_STREETS,
     providers: ['Velmora', 'Hollin', 'Brintal', 'Ombrelux', 'Vintra'],
-    count: 30,
+    // enough for three pages of search results
+    count: 40,
   },
   {
     city: 'Rotterdam',
