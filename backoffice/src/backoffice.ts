@@ -7,6 +7,7 @@ import { type Clock, ScaledClock } from './clock';
 import { type BackOfficeConfig, defaultConfig } from './config';
 import { Control, type FailMode, readScriptedAnswer } from './control';
 import { geocode } from './geocode';
+import { details, predictions } from './places';
 import { settle } from './ledger';
 import { handOver, returnAddress } from './payment-flow';
 import {
@@ -41,6 +42,10 @@ export interface ControlResult {
   httpStatus: number;
   body: Record<string, unknown>;
 }
+
+/** Names under which place answers are scripted. */
+const PLACE_ACTIONS = { autocomplete: 'placeAutocomplete', details: 'placeDetails' } as const;
+const PLACE_ACTION_NAMES: readonly string[] = Object.values(PLACE_ACTIONS);
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -265,6 +270,35 @@ export class BackOffice {
     return geocode(this.state, query.get('latlng'));
   }
 
+  /**
+   * Answers `GET /api/places/autocomplete?input=...` and `/api/places/details?place_id=...`. In
+   * test mode they take scripted answers under the names "placeAutocomplete" and "placeDetails".
+   */
+  async places(
+    kind: 'autocomplete' | 'details',
+    query: URLSearchParams,
+    scope?: string,
+  ): Promise<ApiOutcome> {
+    if (this.testMode) {
+      if (this.control.isOffline(scope)) return { kind: 'fail', fail: 'drop' };
+      const scripted = this.control.take(PLACE_ACTIONS[kind], scope);
+      if (scripted) {
+        if (scripted.delayMs) await this.sleep(scripted.delayMs);
+        if (scripted.fail) return { kind: 'fail', fail: scripted.fail };
+        if (scripted.status !== undefined || scripted.body !== undefined)
+          return answer({
+            ...scripted.body,
+            status: scripted.status ?? scripted.body?.['status'] ?? 'OK',
+          });
+      }
+    }
+    return answer(
+      kind === 'autocomplete'
+        ? predictions(this.state, query.get('input'))
+        : details(this.state, query.get('place_id')),
+    );
+  }
+
   /** Answers `POST /__control/<name>` (test mode only). */
   handleControl(name: string, text: string): ControlResult {
     if (!this.testMode) return { httpStatus: 404, body: { error: 'not found' } };
@@ -284,7 +318,13 @@ export class BackOffice {
     switch (name) {
       case 'script': {
         const action = input['action'];
-        if (typeof action !== 'string' || !Object.prototype.hasOwnProperty.call(ACTIONS, action))
+        if (
+          typeof action !== 'string' ||
+          !(
+            Object.prototype.hasOwnProperty.call(ACTIONS, action) ||
+            PLACE_ACTION_NAMES.includes(action)
+          )
+        )
           return bad('unknown action');
         const list = input['answers'];
         if (!Array.isArray(list) || list.length === 0 || list.length > 100)

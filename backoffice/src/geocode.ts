@@ -3,7 +3,7 @@
 import { CITIES } from './seed/catalog';
 import type { State } from './state';
 
-const COUNTRY_NAMES: Record<string, string> = {
+export const COUNTRY_NAMES: Record<string, string> = {
   NL: 'Netherlands',
   DE: 'Germany',
   FR: 'France',

@@ -129,6 +129,18 @@ export function createBackOfficeServer(
       return sendJson(res, 200, backOffice.geocode(url.searchParams));
     }
 
+    const places = /^\/api\/places\/(autocomplete|details)$/.exec(path);
+    if (places) {
+      if (method !== 'GET') return sendJson(res, 405, { error: 'use GET' });
+      const outcome = await backOffice.places(
+        places[1] as 'autocomplete' | 'details',
+        url.searchParams,
+        requestScope(req),
+      );
+      if (outcome.kind === 'fail') return fail(req, res, outcome.fail);
+      return sendJson(res, 200, outcome.answer);
+    }
+
     const pay = /^\/api\/pay\/(paypal|redirect)(?:\/(approve|cancel))?$/.exec(path);
     if (pay) {
       if (method !== 'GET') return sendJson(res, 405, { error: 'use GET' });

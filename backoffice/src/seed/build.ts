@@ -608,11 +608,27 @@ function buildAccounts(accounts: SeedAccounts): AccountData[] {
   ];
 }
 
+/** Half a metre north of the other: the map cannot split their markers by zooming. */
+const TWIN_OFFSET_DEGREES = 0.0000045;
+
+/**
+ * Amsterdam's last location stands on the spot of its second one, so a cluster of markers on one
+ * spot lists two locations (the city keeps its number of locations).
+ */
+function placeTwin(locations: LocationData[]): void {
+  const amsterdam = locations.filter((l) => l.city === CITIES[0].city);
+  const [original, twin] = [amsterdam[1], amsterdam[amsterdam.length - 1]];
+  twin.latitude = round6(original.latitude + TWIN_OFFSET_DEGREES);
+  twin.longitude = original.longitude;
+  twin.address = original.address.replace(/\d+/, (n) => String(Number(n) + 1));
+}
+
 export function buildSeed(seed: string, accounts: SeedAccounts): SeedData {
   const rng = new Rng(`${seed}|data`);
   const providers = buildProviders(rng);
   const tariffs: TariffData[] = [];
   const locations = buildLocations(rng, providers, tariffs);
+  placeTwin(locations);
   const cardCodes: CardData[] = Array.from({ length: 12 }, (_, i) => ({
     cardRegistrationCode: `CARD${rng.hex(6).toUpperCase()}`,
     cardExternalId: `NL-TAV-C${String(1000 + i).padStart(7, '0')}-${rng.int(0, 9)}`,

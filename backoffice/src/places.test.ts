@@ -1,0 +1,79 @@
+import { details, predictions, streetOf } from './places';
+import { makeBackOffice } from './test-helpers';
+
+describe('place predictions and details', () => {
+  const state = makeBackOffice().state;
+
+  it.each([
+    ['Rot', 'Rotterdam, Netherlands'],
+    ['rotter', 'Rotterdam, Netherlands'],
+    ['krak', 'Kraków, Poland'],
+    ['munich germ', 'Munich, Germany'],
+  ])('predicts the city for %s first', (input, description) => {
+    const answer = predictions(state, input) as any;
+    expect(answer.status).toBe('OK');
+    expect(answer.predictions[0].description).toBe(description);
+    expect(answer.predictions.length).toBeLessThanOrEqual(5);
+  });
+
+  it('predicts streets of seeded charge points with their city', () => {
+    const location = state.locations[0];
+    const street = streetOf(location.address);
+    const answer = predictions(state, `${street} ${location.city}`) as any;
+    expect(answer.predictions.map((p: any) => p.description)).toContain(
+      `${street}, ${location.city}, Netherlands`,
+    );
+  });
+
+  it.each([
+    [null, 'INVALID_REQUEST'],
+    ['  ', 'INVALID_REQUEST'],
+    ['x'.repeat(201), 'INVALID_REQUEST'],
+    ['Qwxz', 'ZERO_RESULTS'],
+  ])('answers %s with %s', (input, status) => {
+    expect(predictions(state, input)).toEqual({ predictions: [], status });
+  });
+
+  it('gives the details of a predicted place, and NOT_FOUND for an unknown id', () => {
+    const [first] = (predictions(state, 'Rotterdam') as any).predictions;
+    expect(details(state, first.place_id)).toMatchObject({
+      status: 'OK',
+      result: { name: 'Rotterdam', geometry: { location: { lat: 51.9244, lng: 4.4777 } } },
+    });
+    expect(details(state, 'local-city-atlantis')).toEqual({ status: 'NOT_FOUND' });
+    expect(details(state, null)).toEqual({ status: 'INVALID_REQUEST' });
+  });
+
+  it('takes scripted answers and delays in test mode', async () => {
+    const bo = makeBackOffice();
+    const query = new URLSearchParams({ input: 'Rot' });
+    expect(
+      bo.handleControl(
+        'script',
+        JSON.stringify({ action: 'placeAutocomplete', answers: [{ status: 'OVER_QUERY_LIMIT' }] }),
+      ).httpStatus,
+    ).toBe(200);
+    expect(await bo.places('autocomplete', query)).toEqual({
+      kind: 'answer',
+      answer: { status: 'OVER_QUERY_LIMIT' },
+    });
+    expect(((await bo.places('autocomplete', query)) as any).answer.status).toBe('OK');
+  });
+});
+
+describe('the seed', () => {
+  it('has two locations less than 1 m apart, each with its own channels', () => {
+    const { locations } = makeBackOffice().state;
+    const twins = locations.filter((a) =>
+      locations.some(
+        (b) =>
+          b !== a &&
+          Math.abs(a.latitude - b.latitude) < 0.000009 &&
+          Math.abs(a.longitude - b.longitude) < 0.000009,
+      ),
+    );
+    expect(twins).toHaveLength(2);
+    const ids = twins.flatMap((l) => l.channels.map((c) => c.channelId));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
