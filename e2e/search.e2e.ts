@@ -225,26 +225,44 @@ test.describe('search, results, filter and favourites', () => {
 
   test('a history row searches again, and delete-all empties the history', async ({
     page,
+    context,
     backOffice,
   }) => {
     void backOffice;
+    // predictions are asked for near the phone's position
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 52.09, longitude: 5.12 });
     await startApp(page);
     await openSearch(page);
-    await searchFor(page, 'Utrecht');
+    // a place prediction chosen while typing names the search
+    await searchScreen(page).locator('ion-searchbar input').fill('Utrec');
+    const prediction = searchScreen(page)
+      .locator('.prediction')
+      .filter({ has: page.getByText('Utrecht, Netherlands', { exact: true }) });
+    await expect(prediction).toBeVisible();
+    await shot(page, 'predictions-en');
+    await prediction.click();
+    await expect(searchScreen(page).locator('ion-searchbar input')).toHaveValue(
+      'Utrecht, Netherlands',
+    );
+    await searchScreen(page).locator('.search-button').click();
+    await expect(results(page).locator('.location-card').first()).toContainText('Utrecht');
     await back(page, results(page));
     await searchFor(page, 'Berlin');
     await back(page, results(page));
     const rows = searchScreen(page).locator('.history-entry');
-    await expect(rows).toHaveText(['Berlin', 'Utrecht']);
+    await expect(rows).toHaveText(['Berlin', 'Utrecht, Netherlands']);
     await expect(searchScreen(page).locator('ion-searchbar input')).toHaveValue('');
     await shot(page, 'history-en');
 
     const again = answerOf(page, 'getLocations');
     await rows.last().click();
-    expect((await (await again).request().postDataJSON()).parameters.searchString).toBe('Utrecht');
+    expect((await (await again).request().postDataJSON()).parameters.searchString).toBe(
+      'Utrecht, Netherlands',
+    );
     await expect(results(page).locator('.location-card').first()).toContainText('Utrecht');
     await back(page, results(page));
-    await expect(rows).toHaveText(['Utrecht', 'Berlin']);
+    await expect(rows).toHaveText(['Utrecht, Netherlands', 'Berlin']);
 
     // cancelled first, then confirmed
     await searchScreen(page).locator('.delete-history').click();

@@ -92,6 +92,10 @@ describe('charge point discovery', () => {
 
   it('finds by street words without regard to case or accents, and nothing for unknown words', async () => {
     expect((await search({ searchString: 'krakow' }))['locations'].length).toBeGreaterThan(0);
+    // as a place prediction reads
+    const place = await search({ searchString: 'Utrecht, Netherlands' });
+    expect(place['locations'].length).toBeGreaterThan(0);
+    expect(place['locations'].every((l: any) => l.city === 'Utrecht')).toBe(true);
     expect((await search({ searchString: 'zzzz-nowhere' }))['locations']).toEqual([]);
   });
 

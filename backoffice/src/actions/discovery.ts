@@ -1,5 +1,5 @@
 // Charge point searches, map areas, location details and tariffs.
-import { distanceMetres } from '../geocode';
+import { COUNTRY_NAMES, distanceMetres } from '../geocode';
 import { type Answer, type Params, Refusal } from '../protocol';
 import type { ChannelData, LocationData } from '../seed/model';
 import type { State } from '../state';
@@ -152,6 +152,8 @@ function haystack(location: LocationData): string {
       location.zipCode,
       location.city,
       location.countryCode,
+      // a chosen place prediction names the country in full
+      COUNTRY_NAMES[location.countryCode] ?? '',
       location.provider,
       ...location.channels.map((c) => c.channelVisibleId),
     ].join(' '),

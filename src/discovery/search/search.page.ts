@@ -36,7 +36,7 @@ import { NavService } from '@core/navigation/nav.service';
 import { GpsService } from '@core/position/gps.service';
 import { UserService } from '@core/user/user.service';
 import { GlobalPopUpComponent } from '@discovery/quick-nav/global-pop-up.component';
-import { NoPlacePredictions, PlacePredictions, type PlacePrediction } from './place-predictions';
+import { MapService, type PlacePrediction } from '@discovery/map/map.service';
 
 const PREFIX = 'SearchPage: ';
 const EMPTY_FIELD = _('search.emptySearchField');
@@ -70,14 +70,14 @@ const CANCEL = _('chargepoint.cancel');
     TranslatePipe,
     GlobalPopUpComponent,
   ],
-  // predictions only; the screen's own instance
-  providers: [{ provide: PlacePredictions, useClass: NoPlacePredictions }],
+  // the screen's own map service, for place predictions only
+  providers: [MapService],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage implements AfterViewInit, OnDestroy {
-  private readonly places = inject(PlacePredictions);
+  private readonly places = inject(MapService);
   private readonly gps = inject(GpsService);
   private readonly convert = inject(ConvertService);
   private readonly device = inject(DeviceService);
