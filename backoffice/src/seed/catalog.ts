@@ -93,9 +93,7 @@ export const CONNECTOR_TYPES = [
 ] as const;
 /** Types the app has no picture for: an industrial socket, listed with its power alone. */
 export type ConnectorType =
-  | (typeof CONNECTOR_TYPES)[number]
-  | 'domestic_F'
-  | 'IEC-60309-2-three-32';
+  (typeof CONNECTOR_TYPES)[number] | 'domestic_F' | 'IEC-60309-2-three-32';
 
 export const CHANNEL_STATUSES = ['available', 'occupied', 'faulty', 'reserved', 'unknown'] as const;
 export type ChannelStatus = (typeof CHANNEL_STATUSES)[number];
@@ -125,6 +123,8 @@ export interface CityPlan {
   providers: string[];
   /** Locations to build. */
   count: number;
+  /** Locations added after all cities, from a random stream of their own. */
+  extra?: number;
 }
 
 const nl = (base: number) => (n: number) =>
@@ -231,8 +231,9 @@ export const CITIES: CityPlan[] = [
     zip: nl(1011),
     streets: NL_STREETS,
     providers: ['Velmora', 'Hollin', 'Brintal', 'Ombrelux', 'Vintra'],
-    // enough for three pages of search results
-    count: 40,
+    count: 30,
+    // ten more, drawn after every city so the others stay as they are: three pages of results
+    extra: 10,
   },
   {
     city: 'Rotterdam',
