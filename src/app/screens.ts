@@ -294,6 +294,34 @@ export const SCREENS = {
         (m) => m.MapClusterModalPage,
       ),
   },
+  SearchPage: {
+    selector: 'search',
+    trackingName: 'search',
+    shown: 'pushed',
+    load: () => import('@discovery/search/search.page').then((m) => m.SearchPage),
+  },
+  SearchResultsPage: {
+    selector: 'searchresults',
+    trackingName: 'search-results',
+    shown: 'pushed',
+    load: () =>
+      import('@discovery/search-results/search-results.page').then((m) => m.SearchResultsPage),
+  },
+  FilterPage: {
+    selector: 'filter',
+    trackingName: 'filter-settings',
+    shown: 'pushed',
+    load: () => import('@discovery/filter/filter.page').then((m) => m.FilterPage),
+  },
+  FavoriteChargePointPage: {
+    selector: 'page-favorite-charge-point',
+    trackingName: 'favorite-charge-point',
+    shown: 'pushed',
+    load: () =>
+      import('@discovery/favorites/favorite-charge-point.page').then(
+        (m) => m.FavoriteChargePointPage,
+      ),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

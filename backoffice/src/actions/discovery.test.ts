@@ -24,7 +24,7 @@ describe('charge point discovery', () => {
       connectorTypes: '',
       minPower: 0,
       capabilities: ['null'],
-      returnFields: ['address'],
+      returnFields: null,
       ...over,
     });
   const channels = (answer: Record<string, any>) =>
@@ -37,17 +37,65 @@ describe('charge point discovery', () => {
     expect(first['locations'].every((l: any) => l.city === 'Amsterdam')).toBe(true);
     const distances = first['locations'].map((l: any) => l.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    const last = await search({ startResult: 15, endResult: 30 });
+    // one city fills three pages, the last one short
+    const second = await search({ startResult: 15, endResult: 30 });
+    const last = await search({ startResult: 30, endResult: 45 });
+    expect(second['moreResults']).toBe(true);
     expect(last['moreResults']).toBe(false);
+    expect(last['locations'].length).toBeGreaterThan(0);
+    expect(last['locations'].length).toBeLessThan(15);
     const ids = new Set(
-      [...first['locations'], ...last['locations']].map((l: any) => l.locationId),
+      [...first['locations'], ...second['locations'], ...last['locations']].map(
+        (l: any) => l.locationId,
+      ),
     );
     expect(ids.size).toBe(bo.state.locations.filter((l) => l.city === 'Amsterdam').length);
-    expect((await search({ startResult: 30, endResult: 45 }))['locations']).toEqual([]);
+    expect((await search({ startResult: 45, endResult: 60 }))['locations']).toEqual([]);
+  });
+
+  it('answers only the fields asked for, at each level', async () => {
+    const answer = await search({
+      endResult: 3,
+      returnFields: [
+        'address',
+        'city',
+        'channels',
+        'channels.channelId',
+        'channels.connectors',
+        'channels.connectors.type',
+        'channels.connectors.power',
+      ],
+    });
+    for (const location of answer['locations']) {
+      expect(Object.keys(location).sort()).toEqual(['address', 'channels', 'city']);
+      for (const channel of location.channels) {
+        expect(Object.keys(channel).sort()).toEqual(['channelId', 'connectors']);
+        for (const connector of channel.connectors)
+          expect(Object.keys(connector).sort()).toEqual(['power', 'type']);
+      }
+    }
+  });
+
+  it('has channels in one city without start from the app and connectors without a picture', async () => {
+    const all = channels(await search({ endResult: 45 }));
+    expect(all.some((c: any) => !c.capabilities.includes('start_stop'))).toBe(true);
+    expect(
+      all.some((c: any) =>
+        c.connectors.some(
+          (k: any) =>
+            !(CONNECTOR_TYPES as readonly string[]).includes(k.type) &&
+            !k.type.startsWith('domestic'),
+        ),
+      ),
+    ).toBe(true);
   });
 
   it('finds by street words without regard to case or accents, and nothing for unknown words', async () => {
     expect((await search({ searchString: 'krakow' }))['locations'].length).toBeGreaterThan(0);
+    // as a place prediction reads
+    const place = await search({ searchString: 'Utrecht, Netherlands' });
+    expect(place['locations'].length).toBeGreaterThan(0);
+    expect(place['locations'].every((l: any) => l.city === 'Utrecht')).toBe(true);
     expect((await search({ searchString: 'zzzz-nowhere' }))['locations']).toEqual([]);
   });
 
@@ -258,7 +306,9 @@ describe('charge point discovery', () => {
   it('answers the tariffs asked for and leaves unknown and null ones out', async () => {
     const { tariffId, prepaidTariffId } = showcase(bo).dc.connectors[0];
     // a connector without a tariff sends its id as null
-    const answer = await guest.call('getTariffs', { tariffIds: [tariffId, null, prepaidTariffId, 1] });
+    const answer = await guest.call('getTariffs', {
+      tariffIds: [tariffId, null, prepaidTariffId, 1],
+    });
     expect(answer['tariffs'].map((t: any) => t.tariffId)).toEqual([tariffId, prepaidTariffId]);
     expect(answer['tariffs'][1]).toMatchObject({
       minPrice: expect.any(Number),

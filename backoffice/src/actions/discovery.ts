@@ -1,5 +1,5 @@
 // Charge point searches, map areas, location details and tariffs.
-import { distanceMetres } from '../geocode';
+import { COUNTRY_NAMES, distanceMetres } from '../geocode';
 import { type Answer, type Params, Refusal } from '../protocol';
 import type { ChannelData, LocationData } from '../seed/model';
 import type { State } from '../state';
@@ -134,8 +134,12 @@ function answerLocations(
   hits: { location: LocationData; channels: ChannelData[] }[],
   ref: { lat: number; lng: number } | null,
   extra: Record<string, unknown> = {},
+  fields: string[] | null = null,
 ): Answer {
-  const locations = hits.map((h) => locationRecord(h.location, h.channels, ref, guest));
+  const locations = hits.map((h) => {
+    const record = locationRecord(h.location, h.channels, ref, guest);
+    return fields && fields.length > 0 ? project(record, fields) : record;
+  });
   return {
     status: 'valid',
     locations,
@@ -160,6 +164,8 @@ function haystack(location: LocationData): string {
       location.zipCode,
       location.city,
       location.countryCode,
+      // a chosen place prediction names the country in full
+      COUNTRY_NAMES[location.countryCode] ?? '',
       location.provider,
       ...location.channels.map((c) => c.channelVisibleId),
     ].join(' '),
@@ -216,7 +222,7 @@ const getLocations: ActionDefinition = {
     }
     if (locationIds) {
       const connectors = readConnectorTypes(params, 'connectors', 'optional');
-      returnFields(params);
+      const fields = returnFields(params);
       params.done();
       const filter = { ...NO_FILTER, connectorTypes: connectors };
       const hits = locationIds
@@ -227,7 +233,7 @@ const getLocations: ActionDefinition = {
           channels: location.channels.filter((c) => channelPasses(c, filter)),
         }))
         .filter((h) => h.channels.length > 0);
-      return answerLocations(state, call.account?.guest === true, hits, ref);
+      return answerLocations(state, call.account?.guest === true, hits, ref, {}, fields);
     }
 
     // Text or point search.
@@ -248,7 +254,7 @@ const getLocations: ActionDefinition = {
     const range = readRange(params);
     const sort = readSort(params);
     const filter = readFilter(params);
-    returnFields(params);
+    const fields = returnFields(params);
     params.done();
     const point = typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
     if (!point && (typeof text !== 'string' || text.trim() === '')) {
@@ -274,9 +280,8 @@ const getLocations: ActionDefinition = {
       call.account?.guest === true,
       hits.slice(range.start, range.end),
       ref,
-      {
-        moreResults: range.end < hits.length,
-      },
+      { moreResults: range.end < hits.length },
+      fields,
     );
   },
 };
@@ -288,8 +293,36 @@ function readSort(params: Params): string | null {
   return sort ?? null;
 }
 
-function returnFields(params: Params): void {
-  params.texts('returnFields', { presence: 'optional', nullable: true, max: 50 });
+function returnFields(params: Params): string[] | null {
+  return params.texts('returnFields', { presence: 'optional', nullable: true, max: 50 }) ?? null;
+}
+
+/**
+ * Keeps the fields asked for: "name" at the top, "channels.name" in each channel and
+ * "channels.connectors.name" in each connector. A list named without sub-fields comes whole.
+ */
+export function project(
+  record: Record<string, unknown>,
+  fields: string[],
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const own = new Set(fields.filter((f) => !f.includes('.')));
+  for (const name of own) {
+    if (!Object.hasOwn(record, name)) continue;
+    const inner = fields
+      .filter((f) => f.startsWith(name + '.'))
+      .map((f) => f.slice(name.length + 1));
+    const value = record[name];
+    out[name] =
+      inner.length > 0 && Array.isArray(value)
+        ? value.map((item) =>
+            typeof item === 'object' && item !== null
+              ? project(item as Record<string, unknown>, inner)
+              : item,
+          )
+        : value;
+  }
+  return out;
 }
 
 function readBounds(

@@ -358,6 +358,7 @@ const CONNECTOR_SHAPE: Record<
   'IEC-62196-T3A': { ac_dc: 'ac', powers: [3700, 7400], voltage: 230 },
   'IEC-62196-T3C': { ac_dc: 'ac', powers: [22000], voltage: 400 },
   domestic_F: { ac_dc: 'ac', powers: [2300, 3700], voltage: 230 },
+  'IEC-60309-2-three-32': { ac_dc: 'ac', powers: [22000], voltage: 400 },
 };
 
 function paymentTypes(
@@ -484,6 +485,7 @@ function buildLocations(
   rng: Rng,
   providers: ProviderData[],
   tariffs: TariffData[],
+  seedText: string,
 ): LocationData[] {
   const locations: LocationData[] = [];
   const privacyOf = new Map(
@@ -492,126 +494,138 @@ function buildLocations(
   let locationId = 10001;
   let channelId = 5100001;
   let conditionsId = 301;
+  /** One location of a city; the extra ones draw from their own stream. */
+  const addLocation = (
+    r: Rng,
+    place: CityPlan,
+    cityTariffs: CityTariffs,
+    i: number,
+    extra: boolean,
+  ): void => {
+    const lngScale = 1 / Math.cos((place.latitude * Math.PI) / 180);
+    const showcase = i === 0;
+    const provider = showcase
+      ? 'TAVO'
+      : r.weighted([['TAVO', 3], ...place.providers.map((p) => [p, 2] as const)]);
+    const street = r.pick(place.streets);
+    const number = r.int(1, 240);
+    const address =
+      place.countryCode === 'FR' || place.countryCode === 'BE'
+        ? `${number} ${street}`
+        : `${street} ${number}`;
+    const lat = showcase ? place.latitude : round6(place.latitude + r.float(-0.045, 0.045, 6));
+    const lng = showcase
+      ? place.longitude
+      : round6(place.longitude + r.float(-0.045, 0.045, 6) * lngScale);
+    const opening = openingTimes(r, showcase || r.chance(0.75));
+    const code = `${place.countryCode}*${providerCode(provider)}*E${locationId}`;
+    const channels: ChannelData[] = [];
+    // The first location of every city is a showcase: every connector type, free and paid,
+    // the charging-mode switch and all payment types, all available.
+    const channelPlans: {
+      types: ConnectorType[];
+      free: boolean;
+      status: ChannelStatus | null;
+    }[] = showcase
+      ? [
+          {
+            types: ['CHAdeMO', 'IEC-62196-T2-COMBO', 'IEC-62196-T1-COMBO'],
+            free: false,
+            status: 'available',
+          },
+          {
+            types: ['IEC-62196-T2', 'IEC-62196-T1', 'IEC-62196-T3A', 'IEC-62196-T3C'],
+            free: false,
+            status: 'available',
+          },
+          { types: ['IEC-62196-T2'], free: true, status: 'available' },
+        ]
+      : Array.from(
+          {
+            length: r.weighted([
+              [1, 5],
+              [2, 4],
+              [3, 1],
+            ]),
+          },
+          () => ({ types: connectorPlan(r, extra && i % 4 === 1), free: r.chance(0.08), status: null }),
+        );
+    channelPlans.forEach((plan, c) => {
+      const dc = plan.types.some((t) => CONNECTOR_SHAPE[t].ac_dc === 'dc');
+      const kind: Exclude<keyof CityTariffs['invoice'], 'free'> = dc
+        ? r.pick(['dcPower', 'blocking', 'startKwh'] as const)
+        : r.pick(['kwh', 'startKwh', 'kwhMinute', 'blocking', 'dayNight'] as const);
+      const tariffId = plan.free ? cityTariffs.invoice.free : cityTariffs.invoice[kind];
+      const prepaidTariffId = plan.free ? cityTariffs.prepaid.free : cityTariffs.prepaid[kind];
+      const appStartable = showcase || r.chance(0.85);
+      const capabilities = appStartable ? ['start_stop'] : [];
+      if (showcase ? c === 1 : appStartable && !dc && r.chance(0.3))
+        capabilities.push('max_overridable_current');
+      if (r.chance(0.2)) capabilities.push('reservable');
+      const connectors: ConnectorData[] = plan.types.map((type, k) => {
+        const shape = CONNECTOR_SHAPE[type];
+        return {
+          connectorNo: k + 1,
+          type,
+          power: r.pick(shape.powers),
+          ac_dc: shape.ac_dc,
+          voltage: shape.voltage,
+          tariffId,
+          prepaidTariffId,
+          vat: place.vat,
+        };
+      });
+      const types = appStartable
+        ? paymentTypes(r, place, plan.free, showcase || r.chance(0.6), conditionsId++)
+        : [];
+      channels.push({
+        channelId: channelId++,
+        channelVisibleId: `${code}*${c + 1}`,
+        status:
+          plan.status ??
+          r.weighted([
+            ['available', 60],
+            ['occupied', 20],
+            ['faulty', 6],
+            ['reserved', 5],
+            ['unknown', 9],
+          ] as const),
+        capabilities,
+        paymentTypes: types,
+        paymentMethods: types.map((t) =>
+          t.name === 'Adyen' ? 'directPayment' : t.name.toLowerCase(),
+        ),
+        connectors,
+        overrideCurrent: capabilities.includes('max_overridable_current') ? r.chance(0.5) : null,
+      });
+    });
+    locations.push({
+      locationId: locationId++,
+      address,
+      zipCode: place.zip(r.int(0, 998)),
+      city: place.city,
+      countryCode: place.countryCode,
+      latitude: lat,
+      longitude: lng,
+      provider,
+      privacyPolicyUrl: privacyOf.get(provider) ?? '',
+      currency: place.currency,
+      openingHours: opening.openingHours,
+      openingTimes: opening.openingTimes,
+      energyMix: showcase || r.chance(0.7) ? energyMix(r) : null,
+      channels,
+    });
+  };
+  const extraOf: [CityPlan, CityTariffs][] = [];
   CITIES.forEach((place, cityIndex) => {
     const cityTariffs = buildTariffs(rng, cityIndex, place, tariffs);
-    const lngScale = 1 / Math.cos((place.latitude * Math.PI) / 180);
-    for (let i = 0; i < place.count; i++) {
-      const showcase = i === 0;
-      const provider = showcase
-        ? 'TAVO'
-        : rng.weighted([['TAVO', 3], ...place.providers.map((p) => [p, 2] as const)]);
-      const street = rng.pick(place.streets);
-      const number = rng.int(1, 240);
-      const address =
-        place.countryCode === 'FR' || place.countryCode === 'BE'
-          ? `${number} ${street}`
-          : `${street} ${number}`;
-      const lat = showcase ? place.latitude : round6(place.latitude + rng.float(-0.045, 0.045, 6));
-      const lng = showcase
-        ? place.longitude
-        : round6(place.longitude + rng.float(-0.045, 0.045, 6) * lngScale);
-      const opening = openingTimes(rng, showcase || rng.chance(0.75));
-      const code = `${place.countryCode}*${providerCode(provider)}*E${locationId}`;
-      const channels: ChannelData[] = [];
-      // The first location of every city is a showcase: every connector type, free and paid,
-      // the charging-mode switch and all payment types, all available.
-      const channelPlans: {
-        types: ConnectorType[];
-        free: boolean;
-        status: ChannelStatus | null;
-      }[] = showcase
-        ? [
-            {
-              types: ['CHAdeMO', 'IEC-62196-T2-COMBO', 'IEC-62196-T1-COMBO'],
-              free: false,
-              status: 'available',
-            },
-            {
-              types: ['IEC-62196-T2', 'IEC-62196-T1', 'IEC-62196-T3A', 'IEC-62196-T3C'],
-              free: false,
-              status: 'available',
-            },
-            { types: ['IEC-62196-T2'], free: true, status: 'available' },
-          ]
-        : Array.from(
-            {
-              length: rng.weighted([
-                [1, 5],
-                [2, 4],
-                [3, 1],
-              ]),
-            },
-            () => ({ types: connectorPlan(rng), free: rng.chance(0.08), status: null }),
-          );
-      channelPlans.forEach((plan, c) => {
-        const dc = plan.types.some((t) => CONNECTOR_SHAPE[t].ac_dc === 'dc');
-        const kind: Exclude<keyof CityTariffs['invoice'], 'free'> = dc
-          ? rng.pick(['dcPower', 'blocking', 'startKwh'] as const)
-          : rng.pick(['kwh', 'startKwh', 'kwhMinute', 'blocking', 'dayNight'] as const);
-        const tariffId = plan.free ? cityTariffs.invoice.free : cityTariffs.invoice[kind];
-        const prepaidTariffId = plan.free ? cityTariffs.prepaid.free : cityTariffs.prepaid[kind];
-        const appStartable = showcase || rng.chance(0.85);
-        const capabilities = appStartable ? ['start_stop'] : [];
-        if (showcase ? c === 1 : appStartable && !dc && rng.chance(0.3))
-          capabilities.push('max_overridable_current');
-        if (rng.chance(0.2)) capabilities.push('reservable');
-        const connectors: ConnectorData[] = plan.types.map((type, k) => {
-          const shape = CONNECTOR_SHAPE[type];
-          return {
-            connectorNo: k + 1,
-            type,
-            power: rng.pick(shape.powers),
-            ac_dc: shape.ac_dc,
-            voltage: shape.voltage,
-            tariffId,
-            prepaidTariffId,
-            vat: place.vat,
-          };
-        });
-        const types = appStartable
-          ? paymentTypes(rng, place, plan.free, showcase || rng.chance(0.6), conditionsId++)
-          : [];
-        channels.push({
-          channelId: channelId++,
-          channelVisibleId: `${code}*${c + 1}`,
-          status:
-            plan.status ??
-            rng.weighted([
-              ['available', 60],
-              ['occupied', 20],
-              ['faulty', 6],
-              ['reserved', 5],
-              ['unknown', 9],
-            ] as const),
-          capabilities,
-          paymentTypes: types,
-          paymentMethods: types.map((t) =>
-            t.name === 'Adyen' ? 'directPayment' : t.name.toLowerCase(),
-          ),
-          connectors,
-          overrideCurrent: capabilities.includes('max_overridable_current')
-            ? rng.chance(0.5)
-            : null,
-        });
-      });
-      locations.push({
-        locationId: locationId++,
-        address,
-        zipCode: place.zip(rng.int(0, 998)),
-        city: place.city,
-        countryCode: place.countryCode,
-        latitude: lat,
-        longitude: lng,
-        provider,
-        privacyPolicyUrl: privacyOf.get(provider) ?? '',
-        currency: place.currency,
-        openingHours: opening.openingHours,
-        openingTimes: opening.openingTimes,
-        energyMix: showcase || rng.chance(0.7) ? energyMix(rng) : null,
-        channels,
-      });
-    }
+    for (let i = 0; i < place.count; i++) addLocation(rng, place, cityTariffs, i, false);
+    if (place.extra) extraOf.push([place, cityTariffs]);
   });
+  const extraRng = new Rng(`${seedText}|extra`);
+  for (const [place, cityTariffs] of extraOf)
+    for (let i = 0; i < (place.extra ?? 0); i++)
+      addLocation(extraRng, place, cityTariffs, place.count + i, true);
   return locations;
 }
 
@@ -619,7 +633,9 @@ function round6(n: number): number {
   return Math.round(n * 1e6) / 1e6;
 }
 
-function connectorPlan(rng: Rng): ConnectorType[] {
+function connectorPlan(rng: Rng, industrial = false): ConnectorType[] {
+  // an industrial socket the app has no picture for, at some of the extra locations
+  if (industrial) return ['IEC-60309-2-three-32'];
   const shape = rng.weighted([
     ['ac', 6],
     ['dc', 3],
@@ -777,8 +793,10 @@ export function buildSeed(seed: string, accounts: SeedAccounts): SeedData {
   const rng = new Rng(`${seed}|data`);
   const providers = buildProviders(rng);
   const tariffs: TariffData[] = [];
-  const locations = buildLocations(rng, providers, tariffs);
-  placeTwin(locations);
+  const locations = buildLocations(rng, providers, tariffs, seed);
+  // the extra locations stand at the end and take no part in the twin
+  const extras = CITIES.reduce((n, place) => n + (place.extra ?? 0), 0);
+  placeTwin(locations.slice(0, locations.length - extras));
   const cardCodes: CardData[] = Array.from({ length: 12 }, (_, i) => ({
     cardRegistrationCode: `CARD${rng.hex(6).toUpperCase()}`,
     cardExternalId: `NL-TAV-C${String(1000 + i).padStart(7, '0')}-${rng.int(0, 9)}`,

@@ -91,7 +91,9 @@ export const CONNECTOR_TYPES = [
   'IEC-62196-T3A',
   'IEC-62196-T3C',
 ] as const;
-export type ConnectorType = (typeof CONNECTOR_TYPES)[number] | 'domestic_F';
+/** Types the app has no picture for: an industrial socket, listed with its power alone. */
+export type ConnectorType =
+  (typeof CONNECTOR_TYPES)[number] | 'domestic_F' | 'IEC-60309-2-three-32';
 
 export const CHANNEL_STATUSES = ['available', 'occupied', 'faulty', 'reserved', 'unknown'] as const;
 export type ChannelStatus = (typeof CHANNEL_STATUSES)[number];
@@ -121,6 +123,8 @@ export interface CityPlan {
   providers: string[];
   /** Locations to build. */
   count: number;
+  /** Locations added after all cities, from a random stream of their own. */
+  extra?: number;
 }
 
 const nl = (base: number) => (n: number) =>
@@ -228,6 +232,8 @@ export const CITIES: CityPlan[] = [
     streets: NL_STREETS,
     providers: ['Velmora', 'Hollin', 'Brintal', 'Ombrelux', 'Vintra'],
     count: 30,
+    // ten more, drawn after every city so the others stay as they are: three pages of results
+    extra: 10,
   },
   {
     city: 'Rotterdam',

@@ -42,6 +42,18 @@ describe('BrowserSecureStore', () => {
     await expect(store.get('k')).rejects.toThrow(/not open/);
   });
 
+  it('opens without the setting when the page address asks for the browser store', async () => {
+    const store = create(false);
+    history.replaceState(null, '', '/?secureStore=browser');
+    try {
+      await store.open('tavo_storage');
+      await store.set('k', 'v');
+      expect(await store.get('k')).toBe('v');
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+  });
+
   it('with the setting keeps its entries apart from the plain store, which clear leaves alone', async () => {
     const store = create(true);
     await store.open('tavo_storage');

@@ -89,8 +89,9 @@ export class DeviceSecureStore extends SecureStorePort {
 
 /**
  * A browser has no screen lock, so by default the store refuses to open, as on such a phone, and the
- * app's own fallback runs. With `browserSecureStore` set it opens an in-browser store for development:
- * its values sit unprotected in localStorage and must never hold real accounts.
+ * app's own fallback runs. With `browserSecureStore` set, or a page address that asks for it with
+ * `secureStore=browser` (browser tests of a production build), it opens an in-browser store for
+ * development: its values sit unprotected in localStorage and must never hold real accounts.
  */
 @Injectable()
 export class BrowserSecureStore extends SecureStorePort {
@@ -98,7 +99,8 @@ export class BrowserSecureStore extends SecureStorePort {
   private prefix: string | null = null;
 
   async open(namespace: string): Promise<void> {
-    if (!this.settings.browserSecureStore) {
+    const asked = new URLSearchParams(globalThis.location?.search ?? '').get('secureStore');
+    if (!this.settings.browserSecureStore && asked !== 'browser') {
       throw new Error('secure store not available: the device has no screen lock');
     }
     this.prefix = `secure-store.${namespace}.`;

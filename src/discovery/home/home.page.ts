@@ -85,7 +85,7 @@ export class HomePage {
         await this.nav.push(() => import('@discovery/qr/qr-scan.page').then((m) => m.QrScanPage));
         return;
       case 'search':
-        // the search screen arrives with its own feature; nothing to open yet
+        await this.nav.push('SearchPage');
         return;
       case 'map':
         await this.nav.push('MapPage');

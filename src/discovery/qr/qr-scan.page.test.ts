@@ -72,7 +72,7 @@ async function open(scanned: string | 'cancel') {
   const lookups = new FakeLookups();
   const loading = new FakeLoadingScreen(timeline);
   const analytics = new FakeAnalytics(timeline);
-  const nav = { pop: vi.fn(async () => undefined) };
+  const nav = { pop: vi.fn(async () => undefined), replaceTop: vi.fn(async () => undefined) };
   const chargePoints = {
     init: vi.fn(async () => undefined),
     configureChannel: vi.fn(
@@ -247,10 +247,14 @@ describe('QrScanPage', () => {
     expect(chargePoints.openDetail).not.toHaveBeenCalled();
   });
 
-  it('a code without "*" read as a charge point id sends no look-up from this screen', async () => {
-    const { page, lookups } = await open('https://qr.test/chargepointId/ABC123');
+  it('a code without "*" read as a charge point id opens the results in QR mode in its place', async () => {
+    const { page, lookups, nav } = await open('https://qr.test/chargepointId/ABC123');
     expect(lookups.sent).toHaveLength(0);
     expect(page.outcome()).toBe('textSearch');
+    expect(nav.replaceTop).toHaveBeenCalledWith('SearchResultsPage', {
+      search: 'ABC123',
+      oldQrCode: true,
+    });
   });
 
   it.each([

@@ -122,7 +122,8 @@ export class QrScanPage implements OnInit, OnDestroy {
       lookup = this.app.searchBasedOnsearchQrCode<LocationsAnswer>(code, 1);
     } else {
       this.outcome.set('textSearch');
-      // the search results arrive with their own feature; until then the code is not searched as text
+      // a plain code is searched as text; the results list only the location that carries it
+      await this.nav.replaceTop('SearchResultsPage', { search: code, oldQrCode: true });
       return;
     }
     await this.lookUp(lookup);

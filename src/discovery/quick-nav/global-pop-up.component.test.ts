@@ -85,6 +85,12 @@ describe('GlobalPopUpComponent', () => {
     expect(toasts.presentToast).not.toHaveBeenCalled();
   });
 
+  it('Search pushes the search screen', async () => {
+    const { component, nav } = await render('other');
+    await component.choose('search');
+    expect(nav.push).toHaveBeenCalledWith('SearchPage');
+  });
+
   it('Home returns to the root of the stack in one step', async () => {
     const { component, nav } = await render('transaction');
     await component.choose('home');

@@ -67,7 +67,7 @@ export class GlobalPopUpComponent implements AfterViewInit {
         await this.nav.popToRoot();
         return;
       case 'search':
-        // the search screen arrives with its own feature; nothing to open yet
+        await this.nav.push('SearchPage');
         return;
       case 'charging':
         if (this.button.getstatusVlaue()) {
