@@ -78,10 +78,12 @@ test.describe('log-in and account', () => {
   });
 
   test('a password request is answered by its alert', async ({ page, backOffice }) => {
-    void backOffice;
     const login = await openLogin(page);
+    // the back office answers alike for unknown addresses, so a refusal is scripted
+    await backOffice.script('retrievePassword', [{ status: 'invalid' }]);
     for (const [email, title] of [
-      ['nobody@local.test', 'Unsuccessful'],
+      ['someone@local.test', 'Unsuccessful'],
+      ['nobody@local.test', 'Successful'],
       [DEMO_EMAIL, 'Successful'],
     ]) {
       await login.locator('.forgot-button').click();

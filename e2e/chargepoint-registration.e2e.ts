@@ -40,7 +40,6 @@ async function startAsDemo(page: Page, request: APIRequestContext, backOffice: B
  */
 async function openRegistration(page: Page) {
   const menu = page.locator('ion-menu.theme-menu');
-  test.skip((await menu.count()) === 0, 'no side menu in this build to open the registration from');
   await page.locator('home ion-menu-button').click();
   await expect(menu).toHaveClass(/show-menu/);
   await menu.locator('[data-menu="navigateToRegisterChargepointPage"]').click();

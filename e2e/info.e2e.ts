@@ -207,6 +207,8 @@ test.describe('settings and information', () => {
     // a stored BREVLO user whose automatic log-in the back office refuses as too old a version
     await seedDatabase(page, storedUser('BREVLO'));
     await backOffice.script('login', [{ status: 'versionTooLow' }]);
+    // a back office that finds the version too old says so to the update check as well
+    await backOffice.script('getAppProfileByAppIdentifier', [{ status: 'versionTooLow' }]);
     const about = await openScreen(page, 'AboutPage', 'about', { packageName: 'com.brevloEV.app' });
     await expect(about.locator('.terms-button')).toBeVisible();
     await expect(about.locator('.privacy-button')).toHaveCount(0);
@@ -322,15 +324,15 @@ test.describe('settings and information', () => {
 });
 
 test.describe('over a stored database', () => {
-  // The start-up check belongs to the root screen, which opens the modal by its registry name; this
-  // journey runs once that check is part of the build.
-  test.fixme('a stored Vantrel user gets the disclaimer at start until its close button was used', async ({
+  test('a stored Vantrel user gets the disclaimer at start until its close button was used', async ({
     page,
   }) => {
     await seedDatabase(page, storedUser('Vantrel'));
     const login = answerOf(page, 'login');
     await page.goto('/?package=com.vantrel.app');
     await login;
+    // one notice at a time: the screen-lock notice of this browser first
+    await declineScreenLock(page);
     const modal = page.locator('ion-modal.desclaimerModalStyle');
     await expect(modal.locator('components-desclaimer')).toBeVisible();
     await page.mouse.click(195, 20);

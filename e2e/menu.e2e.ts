@@ -156,21 +156,23 @@ test.describe('update notice', () => {
     await backOffice.script('getAppProfileByAppIdentifier', [
       { status: 'valid', body: { appIdentifier: 'TAVO', newAppAvailable: true, appOfflineDate: '2099-04-03T00:00:00.000Z' } },
     ]);
-    // the notice comes over the screen-lock notice, which waits below it
+    // one notice at a time: the update notice waits for the screen-lock notice
     await startApp(page, { declineScreenLock: false });
     const notice = page.locator('ion-alert.update-notice');
+    await expect(page.locator('ion-alert', { hasText: /screen lock/i })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await declineScreenLock(page);
     await expect(notice).toContainText('This app will no longer be supported after 3rd April 2099 ,');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('notice-closable.png') });
     await notice.getByRole('button', { name: 'Continue with this app' }).click();
     await expect(notice).toHaveCount(0);
-    await declineScreenLock(page);
   });
 
   test('from the offline date on it stays, and its button opens the store page', async ({ page, backOffice }) => {
     void backOffice;
     // this edition's successor took over on 3 April 2023, and it has a message of its own
-    await startApp(page, { packageName: 'com.foskEV.app', declineScreenLock: false });
+    await startApp(page, { packageName: 'com.foskEV.app' });
     const notice = page.locator('ion-alert.update-notice');
     await expect(notice).toContainText('Its successor, the Valtiro app');
     await expect(notice.getByRole('button')).toHaveCount(1);

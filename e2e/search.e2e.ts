@@ -1,10 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { answerOf, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
-
-const BUILD = 'dist/voltway/browser';
 
 /** The app with the browser's own secure store open, so favourites can be kept. */
 async function startWithSecureStore(page: Page) {
@@ -13,23 +9,11 @@ async function startWithSecureStore(page: Page) {
   await login;
 }
 
-/**
- * Opens a screen on the navigation stack from its own chunk; stands in for the side menu entry,
- * which comes with the menu.
- */
-async function openScreen(page: Page, name: string) {
-  const chunk = readdirSync(BUILD).find(
-    (file) =>
-      file.endsWith('.js') && readFileSync(join(BUILD, file), 'utf8').includes(` as ${name}`),
-  );
-  if (!chunk) throw new Error(`no chunk exports ${name}`);
-  await page.evaluate(
-    async ({ chunk, name }) => {
-      const module = await import(`/${chunk}`);
-      await (document.querySelector('ion-nav') as HTMLIonNavElement).push(module[name]);
-    },
-    { chunk, name },
-  );
+/** Opens the favourites as the driver does, from the side menu (drawn over whichever screen). */
+async function openFavourites(page: Page) {
+  const menu = page.locator('ion-menu.theme-menu');
+  await menu.evaluate((element) => (element as HTMLIonMenuElement).open());
+  await menu.locator('[data-menu="navigateToFavoriteChannels"]').click();
 }
 
 async function shot(page: Page, name: string) {
@@ -135,7 +119,7 @@ test.describe('search, results, filter and favourites', () => {
     // after a reload the favourites screen lists it
     await page.reload();
     await expect(page.locator('home [data-tile]').first()).toBeVisible();
-    await openScreen(page, 'FavoriteChargePointPage');
+    await openFavourites(page);
     const favourites = page.locator('page-favorite-charge-point');
     const entry = favourites.locator(`[data-favourite="${channelId}"]`);
     await expect(entry).toBeVisible();
@@ -353,7 +337,7 @@ test.describe('in German', () => {
     await expect(page.locator('filter ion-title')).toHaveText('Filtereinstellungen');
     await shot(page, 'filter-de');
     await back(page, page.locator('filter'));
-    await openScreen(page, 'FavoriteChargePointPage');
+    await openFavourites(page);
     await expect(page.locator('page-favorite-charge-point .no-favourites')).toContainText(
       'Sie haben noch keine Favoriten',
     );

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { startApp } from './support/app';
+import { answerOf, startApp } from './support/app';
 import { demoLoginAnswer, driverLoginAnswer } from './support/accounts';
 import { expect, test, type BackOffice } from './support/fixtures';
 
@@ -236,7 +236,9 @@ test.describe('the demo account pages through its payment history', () => {
     expect(await rows.count()).toBeGreaterThanOrEqual(19);
     await shot(page, 'history-page-1');
 
+    const secondPage = answerOf(page, 'getPayments');
     await history.locator('[data-next]').click();
+    await secondPage;
     await expect(rows).not.toHaveCount(0);
     const second = await rows.count();
     expect(second).toBeLessThan(20);

@@ -69,9 +69,12 @@ export class AppComponent {
         .catch((err: unknown) => console.error('AppComponent: side menu not loaded', err));
     });
     this.startup.firstAnswer$.subscribe(() => {
-      void this.notices.checkForUpdateNotification();
       void this.links.subscribeToDeeplinks();
-      void this.disclaimer.showDisclaimerPage();
+      // one notice at a time: these come once the screen-lock notice is answered (the disclaimer
+      // is decided by the provider of this moment, and shown after)
+      const screenLock = this.startup.screenLockNoticeDone;
+      void this.disclaimer.showDisclaimerPage(screenLock);
+      void screenLock.then(() => this.notices.checkForUpdateNotification());
     });
     this.startup
       .initializeApp()

@@ -40,7 +40,9 @@ describe('DisclaimerCheckService', () => {
 
   it('opens for Vantrel while not accepted, closable only through its own control', async () => {
     await check('Vantrel');
-    expect(created).toEqual([{ component: expect.any(Function), backdropDismiss: false }]);
+    expect(created).toEqual([
+      { component: expect.any(Function), cssClass: 'desclaimerModalStyle', backdropDismiss: false },
+    ]);
   });
 
   it.each<[string, string | null, boolean, boolean]>([
@@ -52,5 +54,28 @@ describe('DisclaimerCheckService', () => {
     accepted = wasAccepted;
     await check(provider, screenExists);
     expect(created).toEqual([]);
+  });
+
+  it('decides by the provider of the moment, and opens only once the notice before it is done', async () => {
+    const providers = TestBed.inject(AppProvidersService);
+    providers.setProviderAppIdentifier(null);
+    const service = TestBed.inject(DisclaimerCheckService);
+    service.hasScreen = () => true;
+    service.loadScreen = async () => class Disclaimer {};
+    let done!: () => void;
+    const shown = service.showDisclaimerPage(new Promise<void>((resolve) => (done = resolve)));
+    // a guest's provider chosen meanwhile does not count
+    providers.setProviderAppIdentifier('Vantrel');
+    done();
+    await shown;
+    expect(created).toEqual([]);
+
+    let vantrelDone!: () => void;
+    const later = service.showDisclaimerPage(new Promise<void>((resolve) => (vantrelDone = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(created).toEqual([]);
+    vantrelDone();
+    await later;
+    expect(created).toHaveLength(1);
   });
 });

@@ -21,11 +21,13 @@ export class DisclaimerCheckService {
 
   /**
    * Opens the disclaimer while it is not accepted and the active provider, at this moment, is
-   * Vantrel. The modal closes only through its own control, which stores the acceptance.
+   * Vantrel. The modal closes only through its own control, which stores the acceptance. It is
+   * shown once `before` has settled, so that it never comes over another notice.
    */
-  async showDisclaimerPage(): Promise<void> {
+  async showDisclaimerPage(before: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (this.providers.getProviderAppIdentifier() !== VANTREL_PROVIDER) return;
     if (await this.users.getDisclaimerStatus()) return;
+    await before.catch(() => undefined);
     if (!this.hasScreen(DISCLAIMER)) {
       console.log(PREFIX + 'no disclaimer screen yet');
       return;
@@ -35,6 +37,7 @@ export class DisclaimerCheckService {
       // created on first use: the modal's element is not needed before
       const modal = await this.injector.get(ModalController).create({
         component,
+        cssClass: 'desclaimerModalStyle',
         backdropDismiss: false,
       });
       await modal.present();

@@ -265,14 +265,18 @@ describe('AppStartupService', () => {
       f.users.secureStoreOpens = opens;
       if (stored) f.storage.entries.set(LOCK_SCREEN_DISMISSED_KEY, stored);
       f.alerts.screenLockChoice = choice;
-      await start();
+      const service = await start();
       // nothing is stacked over the log-in overlay: the notice waits until it has gone
       expect(f.timeline.after('send guestLogin')).toEqual([]);
       expect(f.loading.visible).toBe(true);
 
+      let noticesMayCome = false;
+      void service.screenLockNoticeDone.then(() => (noticesMayCome = true));
       f.backOffice.last('guestLogin').answer({ status: 'valid' });
       await settle();
       expect(f.timeline.after('overlay dismiss')).toEqual(after);
+      // later notices wait for this one to be answered
+      expect(noticesMayCome).toBe(true);
     });
 
     it('a declined notice does not come again at the next start', async () => {

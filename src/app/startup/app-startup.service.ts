@@ -85,6 +85,9 @@ export class AppStartupService {
   private overlayGone: () => void = () => undefined;
   /** The "Automatic login" overlay has closed: a notice shown before would be stacked over it. */
   private readonly loginOverlayGone = new Promise<void>((resolve) => (this.overlayGone = resolve));
+  private screenLockSettled: () => void = () => undefined;
+  /** The screen-lock notice has been answered, or was not needed: later notices come after it. */
+  readonly screenLockNoticeDone = new Promise<void>((resolve) => (this.screenLockSettled = resolve));
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -217,7 +220,10 @@ export class AppStartupService {
       console.error('Uncaught exception in UserService.init()', failureText(err));
     }
     this.firstLogin();
-    if (!secureStorageAvailable) void this.loginOverlayGone.then(() => this.offerScreenLock());
+    const offered = secureStorageAvailable
+      ? Promise.resolve()
+      : this.loginOverlayGone.then(() => this.offerScreenLock());
+    void offered.catch(() => undefined).then(() => this.screenLockSettled());
   }
 
   private firstLogin(): void {
