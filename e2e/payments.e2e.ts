@@ -138,6 +138,16 @@ test.describe('paying a session before it starts', () => {
     await expect(reserved).toContainText('(incl. VAT)');
     const paid = (await reserved.locator('ion-note').textContent())!;
     expect(Number(paid.replace(/[^\d,]/g, '').replace(',', '.'))).toBe(start['priceInclVat']);
+    // and its receipt, opened from the back office's signed link
+    const receipt = page.locator('transaction [data-payment="receipt"]');
+    await expect(receipt).toBeVisible();
+    const opened = page.context().waitForEvent('page');
+    await receipt.click();
+    const receiptPage = await opened;
+    await receiptPage.waitForLoadState();
+    expect(receiptPage.url()).toMatch(/\/api\/receipts\/\d+\?sig=/);
+    expect(await receiptPage.textContent('body')).toContain('"amountInclVat"');
+    await receiptPage.close();
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath('payments-paid-session.png') });
   });

@@ -10,7 +10,7 @@ import { Control, type FailMode, readScriptedAnswer } from './control';
 import { geocode } from './geocode';
 import { details, predictions } from './places';
 import { settle } from './ledger';
-import { handOver, isSignedLink, returnAddress } from './payment-flow';
+import { handOver, hasReceipt, isSignedLink, returnAddress } from './payment-flow';
 import {
   type Answer,
   compareVersions,
@@ -240,19 +240,21 @@ export class BackOffice {
     const now = this.clock.now();
     settle(this.state, now);
     const payment = this.state.payments.get(paymentId);
-    if (!payment || payment.status !== 'COMPLETED') return null;
+    if (!payment || !hasReceipt(payment)) return null;
     const session = access.token ? this.state.session(access.token, now) : undefined;
     const owner = session !== undefined && this.state.ownerKey(session) === payment.owner;
     if (!owner && !isSignedLink(this.config, 'receipt', paymentId, access.signature)) return null;
-    const vat = Math.round((payment.amount ?? 0) * payment.vat * 100) / 100;
+    // until the session has ended the receipt is for the amount reserved
+    const amount = payment.status === 'COMPLETED' ? (payment.amount ?? 0) : payment.authorizedAmount;
+    const vat = Math.round(amount * payment.vat * 100) / 100;
     return {
       receiptNo: `R-${payment.paymentId}`,
       description: payment.description,
       date: new Date(this.clock.toWall(payment.paidAt ?? payment.createdAt)).toISOString(),
       currency: payment.currency,
-      amountExclVat: payment.amount,
+      amountExclVat: amount,
       vat,
-      amountInclVat: Math.round(((payment.amount ?? 0) + vat) * 100) / 100,
+      amountInclVat: Math.round((amount + vat) * 100) / 100,
       pspReference: payment.externId,
     };
   }

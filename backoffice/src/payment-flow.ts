@@ -178,7 +178,7 @@ export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConf
     receiptLink:
       payment.receiptLink !== undefined
         ? payment.receiptLink
-        : payment.status === 'COMPLETED'
+        : hasReceipt(payment)
           ? signedLink(config, 'receipt', payment.paymentId)
           : null,
   };
@@ -192,4 +192,9 @@ export function paymentSummary(payment: Payment | undefined, iso: Iso) {
     date: iso(payment.paidAt ?? payment.createdAt),
     externId: payment.externId,
   };
+}
+
+/** A payment has a receipt once it is paid: for the amount reserved, then for what it cost. */
+export function hasReceipt(payment: Payment): boolean {
+  return payment.status === 'PAID' || payment.status === 'COMPLETING' || payment.status === 'COMPLETED';
 }

@@ -382,6 +382,10 @@ describe('directly paid sessions', () => {
     expect((await session(start['transactionId'])).transactionStatus).toBe(
       'pendingServerStartRequest',
     );
+    // once paid, a receipt for the amount reserved
+    const [paid] = (await guest.call('getPayments', { platform: PLATFORM, paymentIds: [start['paymentId']], startResult: null, endResult: null }))['payments'];
+    const reserved = bo.receipt(start['paymentId'], { signature: linkQuery(paid.receiptLink).get('sig'), token: null });
+    expect(reserved).toMatchObject({ amountExclVat: paid.authorizedAmount });
     bo.clock.advance(TIMING.startMs + 0.5 * HOUR);
     const charging = await session(start['transactionId']);
     expect(charging.transactionStatus).toBe('charging');
