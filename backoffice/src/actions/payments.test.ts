@@ -216,14 +216,14 @@ describe('prepaid cards and top-ups', () => {
           startResult: start,
           endResult: start + 20,
         })
-      )['payments'] as Record<string, any>[];
+      )['payments'] as any[];
     const first = await page(0);
     const second = await page(20);
     expect(first).toHaveLength(20);
     expect(second).toHaveLength(DEMO_HISTORY_SIZE - 20);
     const all = [...first, ...second];
     expect(new Set(all.map((p) => p.paymentId)).size).toBe(DEMO_HISTORY_SIZE);
-    const some = (test: (p: Record<string, any>) => boolean) => all.some(test);
+    const some = (test: (p: any) => boolean) => all.some(test);
     expect(some((p) => p.description === 'Charge transaction')).toBe(true);
     expect(some((p) => /^Prepaidtegoed kaart \S+ ophogen$/.test(p.description))).toBe(true);
     expect(some((p) => p.currency === null)).toBe(true);
