@@ -38,6 +38,46 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Screens open one another by registry name through NavService (loadScreen for a modal's
+    // component), so only the registry knows where a screen lives and the subsystems stay free of
+    // import circles. The root component holds the stack: it places the home screen and the menu.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/app/screens.ts', 'src/app/app.component.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import Ionic values from their own file, '@ionic-deep/<path>' (types may stay).",
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              regex: '\\.page$',
+              message: "Open a screen by its registry name: nav.push('Name'), or loadScreen('Name') for a modal.",
+              allowTypeImports: true,
+            },
+            {
+              regex: '/(payment-result-alert|disclaimer)\\.component$',
+              message: "A modal's component comes from the registry: loadScreen('Name').",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/\\.(page|component)$/]',
+          message: "Screens are loaded by the registry only: nav.push('Name') or loadScreen('Name').",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'src/testing/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

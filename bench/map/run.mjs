@@ -10,9 +10,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { reportFigure } from '../figures.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const DIST = join(ROOT, 'dist', 'voltway', 'browser');
+const DIST = join(ROOT, 'dist', 'voltway-local', 'browser');
 const CPU_SLOWDOWN = 4;
 const ALL = 10_000;
 const STEPS = 20;
@@ -34,8 +35,8 @@ function ensureBuild() {
   const index = join(DIST, 'index.html');
   if (existsSync(index) && /<script src="main-[A-Z0-9]+\.js"/.test(readFileSync(index, 'utf8')))
     return;
-  console.log('building the app (npm run build)');
-  execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
+  console.log('building the app (npm run build:local)');
+  execSync('npm run build:local', { cwd: ROOT, stdio: 'inherit' });
 }
 
 function startBackOffice() {
@@ -180,6 +181,27 @@ async function main() {
     `answer of ${ALL} locations to its clusters drawn: ${(drawnAt - answerAt).toFixed(1)} ms (for the record)`,
   );
   console.log(`(CPU ${CPU_SLOWDOWN}x slower, ${steps.length} steps, ${answers.length} map loads)`);
+  const goal = { against: 'goal', aim: 1 };
+  reportFigure({
+    figure: 'most markers and clusters drawn',
+    value: most,
+    unit: '',
+    ...goal,
+    reference: GOAL.elements,
+  });
+  reportFigure({
+    figure: 'worst re-cluster after pan/zoom',
+    value: worst,
+    unit: 'ms',
+    ...goal,
+    reference: GOAL.worstReclusterMs,
+  });
+  reportFigure({ figure: 'median re-cluster after pan/zoom', value: median, unit: 'ms' });
+  reportFigure({
+    figure: `${ALL} locations answered to drawn`,
+    value: drawnAt - answerAt,
+    unit: 'ms',
+  });
 }
 
 try {

@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { reportFigure } from '../figures.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -396,6 +397,18 @@ async function main() {
   console.log(
     `(${RUNS} cold starts each, CPU ${CPU_SLOWDOWN}x slower, medians; took ${((performance.now() - began) / 1000).toFixed(0)} s)`,
   );
+  const against = (figure, key, unit, aim, scale = 1) =>
+    reportFigure({
+      figure,
+      value: app[key] / scale,
+      unit,
+      against: 'shell',
+      reference: shell[key] / scale,
+      aim,
+    });
+  against('start-up to ready (median)', 'readyAt', 'ms', AIM.time);
+  against('first load, raw', 'raw', 'kB', AIM.bytes, 1024);
+  against('first load, gzip', 'gzip', 'kB', AIM.bytes, 1024);
 }
 
 try {

@@ -14,6 +14,7 @@ import { AlertService } from '@core/feedback/alert.service';
 import { PendingOverlay, type OverlayElement } from '@core/feedback/pending-overlay';
 import { SCREEN_CHANGES } from '@core/feedback/screen-changes';
 import { AdyenPaymentRequest, PaymentData, type Identifier, type PaymentType } from '@core/models';
+import { loadScreen } from '@core/navigation/nav.service';
 import { AppEventsPort } from '@core/platform/app-events.port';
 import {
   InAppBrowserPort,
@@ -24,6 +25,7 @@ import {
 import type { DropinAction, DropinStateData } from '@core/platform/payment-dropin.port';
 import { UserService } from '@core/user/user.service';
 import { PaymentAddresses } from './payment-addresses';
+import { CONTINUE_ROLE } from './payment-result-alert/continue-role';
 import {
   RESULT_PICTURES,
   TOP_UP_COMPLETING_TEXT,
@@ -500,10 +502,8 @@ export class AdyenPaymentProvider {
    */
   async presentAler(picture: string, message: string): Promise<boolean> {
     try {
-      const { PaymentResultAlertComponent, CONTINUE_ROLE } =
-        await import('./payment-result-alert/payment-result-alert.component');
       const modal = await this.modals.create({
-        component: PaymentResultAlertComponent,
+        component: await loadScreen('PaymentResultAlertComponent'),
         componentProps: { picture, message },
         cssClass: 'centerAlertIcon',
         backdropDismiss: false,

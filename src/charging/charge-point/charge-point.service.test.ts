@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { NavService } from '@core/navigation/nav.service';
+import { loadScreen, NavService } from '@core/navigation/nav.service';
 import { Channel, ChannelTransactionData, PaymentData } from '@core/models';
 import { STORAGE_KEYS } from '@core/stores/storage-keys';
 import {
@@ -379,8 +379,7 @@ describe('ChargePointService lookups', () => {
     expect(await f.chargePoints.openDetail(shown, options)).toBe(true);
     expect(done).toEqual(calls);
     const [screen, params] = stack.push.mock.calls[0];
-    const { ChargePointDetailPage } = await import('@charging/detail/charge-point-detail.page');
-    expect(screen).toBe(ChargePointDetailPage);
+    expect(screen).toBe(await loadScreen('ChargePointDetailPage'));
     expect(params).toEqual({ channel: shown });
   });
 

@@ -183,11 +183,9 @@ export class ChargePointService {
    * the screen is shown, false when it could not be opened.
    */
   async openDetail(channel: Channel, options: { inPlace?: boolean } = {}): Promise<boolean> {
-    const detail = () =>
-      import('@charging/detail/charge-point-detail.page').then((m) => m.ChargePointDetailPage);
     try {
-      if (options.inPlace) await this.nav.replaceTop(detail, { channel });
-      else await this.nav.push(detail, { channel });
+      if (options.inPlace) await this.nav.replaceTop('ChargePointDetailPage', { channel });
+      else await this.nav.push('ChargePointDetailPage', { channel });
       return true;
     } catch (err) {
       console.warn(PREFIX + 'detail screen not opened', describeFailure(err));

@@ -328,7 +328,7 @@ describe('ChargePointDetailPage', () => {
       'event transaction/Start Transaction/Invoice Transaction Started',
       'overlay dismiss',
     ]);
-    expect(t.nav.push).toHaveBeenCalledWith(expect.any(Function), { transactionId: 900001 });
+    expect(t.nav.push).toHaveBeenCalledWith('TransactionPage', { transactionId: 900001 });
     expect(t.users.getActiveUser()?.userInfo).toMatchObject({ transactionsInProgress: true });
   });
 
@@ -370,7 +370,7 @@ describe('ChargePointDetailPage', () => {
       privacyPolicyUrl: 'https://tavo.test/privacy',
     });
     expect(handed.paymentTypes.map((p) => p.name)).toEqual(['Adyen']);
-    expect(t.nav.push).toHaveBeenCalledWith(expect.any(Function));
+    expect(t.nav.push).toHaveBeenCalledWith('FillAmountPage');
   });
 
   it('a tariff whose currency is not a text shows its figures plainly and cannot be paid up front', async () => {

@@ -59,7 +59,7 @@ import {
   type Identifier,
   type PaymentType,
 } from '@core/models';
-import { NavService, type ScreenRef } from '@core/navigation/nav.service';
+import { NavService } from '@core/navigation/nav.service';
 import {
   NavigationLauncherPort,
   isRoutableDestination,
@@ -144,11 +144,6 @@ const PAYMENT_ROWS: Record<PickablePayment, PaymentRow> = {
     translated: false,
   },
 };
-
-const TRANSACTION_PAGE: ScreenRef = () =>
-  import('@charging/transaction/transaction.page').then((m) => m.TransactionPage);
-const FILL_AMOUNT_PAGE: ScreenRef = () =>
-  import('@payments/fill-amount/fill-amount.page').then((m) => m.FillAmountPage);
 
 /** What the payment rows show: the provider's lists and key, as last read. */
 interface PaymentView {
@@ -478,7 +473,7 @@ export class ChargePointDetailPage implements OnInit {
         this.analytics.logEvent('transaction', 'Start Transaction', `${kind} Transaction Started`);
         await this.loading.dismiss();
         this.markSessionRunning(transactionId);
-        await this.nav.push(TRANSACTION_PAGE, { transactionId });
+        await this.nav.push('TransactionPage', { transactionId });
       } else if (answer?.status === 'invalidRequest') {
         await this.showInvalidrequestMessage();
         await this.loading.dismiss();
@@ -635,7 +630,7 @@ export class ChargePointDetailPage implements OnInit {
       privacyPolicyUrl: channel.privacyPolicyUrl ?? '',
     });
     this.chargePoints.setChannelTransactionData(data);
-    return this.nav.push(FILL_AMOUNT_PAGE).catch((err: unknown) => {
+    return this.nav.push('FillAmountPage').catch((err: unknown) => {
       console.warn(PREFIX + 'payment screen not opened', err);
     });
   }

@@ -5,7 +5,6 @@ import {
   type SessionTesting,
 } from '@testing/session-fixture';
 import { settle, textOf } from '@testing/tariff-fixture';
-import { TransactionPage } from '@charging/transaction/transaction.page';
 import { TransactionsPage } from './transactions.page';
 
 let testing: SessionTesting;
@@ -151,12 +150,7 @@ describe('TransactionsPage', () => {
     await settle(fixture);
     (root.querySelectorAll('.session-row')[1] as HTMLElement).click();
     await settle(fixture);
-    const [screen, params] = testing.nav.push.mock.calls[0] as unknown as [
-      () => Promise<unknown>,
-      unknown,
-    ];
-    expect(params).toEqual({ transactionId: 42 });
-    expect(await screen()).toBe(TransactionPage);
+    expect(testing.nav.push.mock.calls[0]).toEqual(['TransactionPage', { transactionId: 42 }]);
     expect(requests()).toHaveLength(1);
   });
 });

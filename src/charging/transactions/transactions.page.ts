@@ -125,10 +125,7 @@ export class TransactionsPage {
 
   async navigateToTransactionPage(transactionId: Identifier | undefined): Promise<void> {
     if (transactionId === undefined || transactionId === null) return;
-    await this.nav.push(
-      () => import('@charging/transaction/transaction.page').then((m) => m.TransactionPage),
-      { transactionId },
-    );
+    await this.nav.push('TransactionPage', { transactionId });
   }
 
   nextPage(): void {

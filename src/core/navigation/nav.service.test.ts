@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic-deep/navigation/nav';
-import { isScreen, NavService } from './nav.service';
+import { isScreen, loadScreen, NavService } from './nav.service';
 
 class A {}
-class B {}
 
 /** A stack the way the Angular wrapper exposes it: no getLength of its own, its element has it. */
 function fakeNav() {
@@ -17,27 +16,22 @@ function fakeNav() {
 }
 
 describe('NavService', () => {
-  it('waits for the stack, pushes loaders, and replaces the top screen in its place', async () => {
+  it('waits for the stack, loads screens by name, and replaces the top screen in its place', async () => {
     const service = TestBed.inject(NavService);
     const { nav, pages } = fakeNav();
-    const pushed = service.push(() => Promise.resolve(B), { channel: 1 });
+    const pushed = service.push('TariffComponent', { channel: 1 });
     service.attach(nav as unknown as IonNav);
     await pushed;
-    expect(nav.push).toHaveBeenCalledWith(B, { channel: 1 });
-    expect(pages).toEqual([A, B]);
+    const tariff = await loadScreen('TariffComponent');
+    expect(nav.push).toHaveBeenCalledWith(tariff, { channel: 1 });
+    expect(pages).toEqual([A, tariff]);
 
-    await service.replaceTop(A);
-    expect(pages).toEqual([A, A]);
+    await service.replaceTop('EnergyMixComponent');
+    expect(pages).toEqual([A, await loadScreen('EnergyMixComponent')]);
     expect(nav.removeIndex).toHaveBeenCalledWith(1);
   });
 
-  it('opens a screen by its registry name and knows which names exist', async () => {
-    const service = TestBed.inject(NavService);
-    const { nav, pages } = fakeNav();
-    service.attach(nav as unknown as IonNav);
-    await service.push('TariffComponent');
-    const { TariffComponent } = await import('@charging/tariff/tariff.component');
-    expect(pages[1]).toBe(TariffComponent);
+  it('knows which names exist', () => {
     expect(isScreen('TariffComponent')).toBe(true);
     expect(isScreen('NoSuchPage')).toBe(false);
     expect(isScreen('toString')).toBe(false);

@@ -2,9 +2,6 @@ import { Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic-deep/navigation/nav';
 import { SCREENS, type ScreenName } from '@app/screens';
 
-/** A screen class, or a loader that fetches it on first use so every screen stays lazy. */
-export type ScreenRef = ScreenName | Type<unknown> | (() => Promise<Type<unknown>>);
-
 /** True when a screen of that name is in the registry (menu entries of screens yet to come stay out). */
 export function isScreen(name: string): name is ScreenName {
   return Object.hasOwn(SCREENS, name);
@@ -15,7 +12,10 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return SCREENS[name].load();
 }
 
-/** The navigation stack: one `ion-nav` held by the root component. */
+/**
+ * The navigation stack: one `ion-nav` held by the root component. Screens are opened by their
+ * registry name only, so no screen needs another one's file and each stays lazy.
+ */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private nav: IonNav | null = null;
@@ -28,8 +28,8 @@ export class NavService {
   }
 
   /** Pushes a screen; the parameters reach its inputs. */
-  async push(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
-    const [nav, component] = await Promise.all([this.stack(), resolve(screen)]);
+  async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    const [nav, component] = await Promise.all([this.stack(), loadScreen(screen)]);
     await nav.push(component, params);
   }
 
@@ -41,16 +41,16 @@ export class NavService {
     await (await this.stack()).popToRoot();
   }
 
-  async setRoot(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
-    const [nav, component] = await Promise.all([this.stack(), resolve(screen)]);
+  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    const [nav, component] = await Promise.all([this.stack(), loadScreen(screen)]);
     await nav.setRoot(component, params);
   }
 
   /** Replaces the whole stack by these screens, the last one on top. */
-  async setPages(screens: { screen: ScreenRef; params?: Record<string, unknown> }[]): Promise<void> {
+  async setPages(screens: { screen: ScreenName; params?: Record<string, unknown> }[]): Promise<void> {
     const [nav, components] = await Promise.all([
       this.stack(),
-      Promise.all(screens.map((entry) => resolve(entry.screen))),
+      Promise.all(screens.map((entry) => loadScreen(entry.screen))),
     ]);
     await nav.setPages(
       components.map((component, i) => ({ component, componentProps: screens[i].params })),
@@ -58,7 +58,7 @@ export class NavService {
   }
 
   /** Pushes the successor, then takes away the screen it replaces (the one just below the new top). */
-  async replaceTop(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
+  async replaceTop(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     await this.push(screen, params);
     await this.removeBelowTop();
   }
@@ -76,12 +76,4 @@ export class NavService {
       ? Promise.resolve(this.nav)
       : new Promise((resume) => this.waiting.push(resume));
   }
-}
-
-async function resolve(screen: ScreenRef): Promise<Type<unknown>> {
-  if (typeof screen === 'string') return loadScreen(screen);
-  // a class is a function too; loaders are arrow functions and have no prototype
-  return 'prototype' in screen && screen.prototype
-    ? (screen as Type<unknown>)
-    : (screen as () => Promise<Type<unknown>>)();
 }

@@ -82,7 +82,7 @@ export class HomePage {
     }
     switch (tile) {
       case 'qrcode':
-        await this.nav.push(() => import('@discovery/qr/qr-scan.page').then((m) => m.QrScanPage));
+        await this.nav.push('QrScanPage');
         return;
       case 'search':
         await this.nav.push('SearchPage');
@@ -91,9 +91,7 @@ export class HomePage {
         await this.nav.push('MapPage');
         return;
       case 'transactions':
-        await this.nav.push(() =>
-          import('@charging/transactions/transactions.page').then((m) => m.TransactionsPage),
-        );
+        await this.nav.push('TransactionsPage');
         return;
       case 'faq':
         await this.nav.push('FaqPage');
@@ -105,10 +103,7 @@ export class HomePage {
   openSession(): void {
     const transactionId = this.watch.openSessionId();
     if (transactionId === null) return;
-    void this.nav.push(
-      () => import('@charging/transaction/transaction.page').then((m) => m.TransactionPage),
-      { transactionId },
-    );
+    void this.nav.push('TransactionPage', { transactionId });
   }
 
   async openStore(): Promise<void> {

@@ -71,10 +71,9 @@ export class GlobalPopUpComponent implements AfterViewInit {
         return;
       case 'charging':
         if (this.button.getstatusVlaue()) {
-          await this.nav.push(
-            () => import('@charging/transaction/transaction.page').then((m) => m.TransactionPage),
-            { transactionId: this.button.getTransactionId() },
-          );
+          await this.nav.push('TransactionPage', {
+            transactionId: this.button.getTransactionId(),
+          });
           return;
         }
         void this.toasts.presentToast({

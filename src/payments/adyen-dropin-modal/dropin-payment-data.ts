@@ -1,6 +1,6 @@
-import type { Type } from '@angular/core';
 import type { ModalController } from '@ionic-deep/providers/modal-controller';
 import type { Identifier } from '@core/models';
+import { loadScreen } from '@core/navigation/nav.service';
 
 /** What the drop-in modal is opened with: one payment that the back office has created. */
 export interface DropinPaymentData {
@@ -23,15 +23,14 @@ const MODAL_LOOK: Readonly<Record<string, string>> = {
 /**
  * Opens the drop-in modal and resolves, once it is on screen, with its element; its closing data
  * is a one-entry list of the payment id when the payment has been handed over, and anything else
- * when not. Callers outside this folder hand in the modal's component (from the screen registry).
+ * when not.
  */
 export async function presentDropinModal(
   modals: ModalController,
   paymentData: DropinPaymentData,
-  component?: Type<unknown>,
 ): Promise<HTMLIonModalElement> {
   const modal = await modals.create({
-    component: component ?? (await import('./adyen-dropin-modal.page')).AdyenDropinModalPage,
+    component: await loadScreen('AdyenDropinModalPage'),
     componentProps: { paymentData },
     backdropDismiss: false,
     animated: false,

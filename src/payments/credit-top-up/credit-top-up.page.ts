@@ -43,7 +43,6 @@ import type { BackOfficeAnswer } from '@core/backoffice/back-office.types';
 import { ConvertService } from '@core/convert/convert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { PaymentData, type Identifier, type PaymentType } from '@core/models';
-import { loadScreen } from '@core/navigation/nav.service';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { AdyenPaymentProvider, type SelectedPaymentKey } from '../adyen-payment.provider';
@@ -327,8 +326,7 @@ export class CreditTopUpPage implements OnInit {
 
   /** Opens the drop-in for the top-up's payment; resolves with what it closes with. */
   async presentAdyenModal(paymentData: DropinPaymentData): Promise<unknown> {
-    const component = await loadScreen('AdyenDropinModalPage');
-    const modal = await presentDropinModal(this.modals, paymentData, component);
+    const modal = await presentDropinModal(this.modals, paymentData);
     const { data } = await modal.onDidDismiss();
     return data;
   }

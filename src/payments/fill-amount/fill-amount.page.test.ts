@@ -457,7 +457,10 @@ describe('FillAmountPage', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(o.provider.getPayments).toHaveBeenCalledTimes(1);
       expect(o.nav.push).toHaveBeenCalledTimes(1);
-      expect(o.nav.push.mock.calls[0][1]).toEqual({ transactionId: 900001, paymentId: 700001 });
+      expect(o.nav.push.mock.calls[0]).toEqual([
+        'TransactionPage',
+        { transactionId: 900001, paymentId: 700001 },
+      ]);
     });
 
     it('the checks go on after the screen is left, and still open the session screen', async () => {
@@ -483,7 +486,7 @@ describe('FillAmountPage', () => {
         await settle();
         expect(o.getChannel).toHaveBeenCalledWith(5100001, true);
         expect(o.nav.push).toHaveBeenCalledTimes(1);
-        expect(o.nav.push.mock.calls[0][1]).toEqual({ channel: o.channel });
+        expect(o.nav.push.mock.calls[0]).toEqual(['ChargePointDetailPage', { channel: o.channel }]);
         expect(o.loading.visible).toBe(false);
         expect(o.page.canCheckOut()).toBe(true);
       },

@@ -73,13 +73,6 @@ const TEXT_KEYS = _([
   'adyenPayment.privacySuffix',
 ]);
 
-/** The session screen, where a paid session goes on. */
-const TRANSACTION_PAGE = () =>
-  import('@charging/transaction/transaction.page').then((m) => m.TransactionPage);
-/** The charge point detail screen, opened afresh after a failed payment. */
-const DETAIL_PAGE = () =>
-  import('@charging/detail/charge-point-detail.page').then((m) => m.ChargePointDetailPage);
-
 /** What the screen shows, worked out once from the hand-over record. */
 interface FillAmountView {
   /** "21%"; empty when the record has no VAT. */
@@ -333,7 +326,7 @@ export class FillAmountPage implements OnInit, OnDestroy {
     if (success) {
       const params: Record<string, unknown> = { transactionId: this.transactionId };
       if (this.paymentId !== null) params['paymentId'] = this.paymentId;
-      await this.nav.push(TRANSACTION_PAGE, params);
+      await this.nav.push('TransactionPage', params);
       return;
     }
     void this.loading.present();
@@ -401,7 +394,7 @@ export class FillAmountPage implements OnInit, OnDestroy {
 
   /** A new detail screen for the freshly loaded channel, on top of the stack. */
   private async openChargePointDetail(channel: Channel): Promise<void> {
-    await this.nav.push(DETAIL_PAGE, { channel });
+    await this.nav.push('ChargePointDetailPage', { channel });
   }
 
   private async checksEnded(end: ChecksEnd): Promise<void> {

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic-deep/directives/ion-button';
 import { IonModalToken } from '@ionic-deep/providers/modal-token';
-
-/** The role a result alert closes with when "Continue" is pressed. */
-export const CONTINUE_ROLE = 'continue';
+import { CONTINUE_ROLE } from './continue-role';
 
 /**
  * A payment result: the result picture as title, the message and one "Continue" button, centred in
