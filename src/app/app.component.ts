@@ -11,10 +11,11 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic-deep/directives/ion-app';
 import { IonNav } from '@ionic-deep/navigation/nav';
 import { TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
+import { from, map, switchMap } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import { NavService } from '@core/navigation/nav.service';
 import { ThemeService } from '@core/themes/theme.service';
+import { ThemeStylesheets } from '@core/themes/theme-stylesheets';
 import { HomePage } from '@discovery/home/home.page';
 import { OpenedLinksService } from './links/opened-links.service';
 import { DisclaimerCheckService } from './notices/disclaimer-check.service';
@@ -40,12 +41,17 @@ export class AppComponent {
   private readonly notices = inject(UpdateNoticeService);
   private readonly disclaimer = inject(DisclaimerCheckService);
 
+  private readonly themeSheets = inject(ThemeStylesheets);
   protected readonly rootPage = HomePage;
   private readonly nav = viewChild.required(IonNav);
   private readonly sideMenu = viewChild.required('sideMenu', { read: ViewContainerRef });
-  protected readonly activeTheme = toSignal(inject(ThemeService).activeTheme$, {
-    initialValue: '',
-  });
+  // a theme's class goes on once its rules are there, so its screens never show without them
+  protected readonly activeTheme = toSignal(
+    inject(ThemeService).activeTheme$.pipe(
+      switchMap((name) => from(this.themeSheets.whenLoaded(name)).pipe(map(() => name))),
+    ),
+    { initialValue: '' },
+  );
   /** False while the back office says this version is too old. */
   readonly lowVersionFlag = toSignal(
     inject(AppService).versionCheckObs.pipe(map((tooLow) => !tooLow)),
