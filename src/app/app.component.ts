@@ -10,7 +10,6 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic-deep/directives/ion-app';
 import { IonNav } from '@ionic-deep/navigation/nav';
-import { TranslateService } from '@ngx-translate/core';
 import { from, map, switchMap } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import { NavService } from '@core/navigation/nav.service';
@@ -67,7 +66,6 @@ export class AppComponent {
   constructor() {
     const navService = inject(NavService);
     effect(() => navService.attach(this.nav()));
-    inject(TranslateService).setFallbackLang('en');
     // the side menu comes in its own chunk, after the first screen has been drawn
     afterNextRender(() => {
       import('./menu/side-menu.component')
@@ -82,8 +80,9 @@ export class AppComponent {
       void this.disclaimer.showDisclaimerPage(screenLock);
       void screenLock.then(() => this.notices.checkForUpdateNotification());
     });
+    // begun before the root was built (provideEarlyStart); this joins it
     this.startup
-      .initializeApp()
+      .start()
       .then(() => this.startup.watchPause())
       .catch((err: unknown) => console.error('AppComponent: start-up failed', err));
   }

@@ -14,6 +14,7 @@ import { provideStores } from '@core/stores/provide-stores';
 import { settings } from '@env/environment';
 import { provideDevelopmentEntry } from '@info/development-entry';
 import { provideIonic } from './provide-ionic';
+import { provideEarlyStart } from './startup/early-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,5 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideStores(),
     provideBackOffice(),
     provideDevelopmentEntry(),
+    // last: it starts the app, which needs everything above
+    provideEarlyStart(),
   ],
 };
