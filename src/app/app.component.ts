@@ -10,7 +10,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic-deep/directives/ion-app';
 import { IonNav } from '@ionic-deep/navigation/nav';
-import { from, map, switchMap } from 'rxjs';
+import { from, map, race, switchMap, take, timer } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import { NavService } from '@core/navigation/nav.service';
 import { ThemeService } from '@core/themes/theme.service';
@@ -21,6 +21,9 @@ import { DisclaimerCheckService } from './notices/disclaimer-check.service';
 import { UpdateNoticeService } from './notices/update-notice.service';
 import { ActiveUserWatch } from './startup/active-user-watch.service';
 import { AppStartupService } from './startup/app-startup.service';
+
+/** Without a first log-in answer by then, the side menu comes all the same. */
+export const SIDE_MENU_WAIT_MS = 3000;
 
 /**
  * The root: the theme's class on the container, the side menu over the one navigation stack, and
@@ -66,11 +69,17 @@ export class AppComponent {
   constructor() {
     const navService = inject(NavService);
     effect(() => navService.attach(this.nav()));
-    // the side menu comes in its own chunk, after the first screen has been drawn
+    // the side menu comes in its own chunk once the first log-in is answered (the loading overlay
+    // covers the screen until then), or after a while when no answer comes, so that it keeps off
+    // the way to that answer
     afterNextRender(() => {
-      import('./menu/side-menu.component')
-        .then((m) => this.sideMenu().createComponent(m.SideMenuComponent))
-        .catch((err: unknown) => console.error('AppComponent: side menu not loaded', err));
+      race(this.startup.firstAnswer$, timer(SIDE_MENU_WAIT_MS))
+        .pipe(take(1))
+        .subscribe(() =>
+          import('./menu/side-menu.component')
+            .then((m) => this.sideMenu().createComponent(m.SideMenuComponent))
+            .catch((err: unknown) => console.error('AppComponent: side menu not loaded', err)),
+        );
     });
     this.startup.firstAnswer$.subscribe(() => {
       void this.links.subscribeToDeeplinks();
