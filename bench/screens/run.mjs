@@ -84,7 +84,7 @@ function startBackOffice(staticDir) {
  * Runs in the page: from the next tap (its event's time) until the element is really shown, with
  * the longest task that overlapped that span.
  */
-function watchOpening(selector) {
+function watchOpening({ selector, action }) {
   const shown = (el) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = el.getBoundingClientRect();
@@ -93,6 +93,17 @@ function watchOpening(selector) {
   window.__benchOpening = new Promise((resolve) => {
     let tapAt;
     let longest = 0;
+    // a screen that shows a placeholder until its list comes is drawn only in a frame after the answer
+    let answered = !action;
+    let framesSinceAnswer = 0;
+    if (action) {
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (body) {
+        if (tapAt !== undefined && String(body).includes(`"action":"${action}"`))
+          this.addEventListener('loadend', () => (answered = true), { once: true });
+        return send.call(this, body);
+      };
+    }
     const tasks = new PerformanceObserver((list) => {
       for (const e of list.getEntries())
         if (tapAt !== undefined && e.startTime + e.duration >= tapAt)
@@ -100,8 +111,9 @@ function watchOpening(selector) {
     });
     tasks.observe({ type: 'longtask' });
     const frame = () => {
+      if (answered) framesSinceAnswer++;
       const el = document.querySelector(selector);
-      if (el && shown(el)) {
+      if (el && shown(el) && (!action || framesSinceAnswer > 1)) {
         const drawnAt = performance.now();
         // long-task entries come a little after their task
         setTimeout(() => {
@@ -121,8 +133,8 @@ function watchOpening(selector) {
   });
 }
 
-async function measure(page, selector, tap) {
-  await page.evaluate(watchOpening, selector);
+async function measure(page, screen, tap) {
+  await page.evaluate(watchOpening, { selector: screen.content, action: screen.answer });
   await tap();
   return page.evaluate(() => window.__benchOpening);
 }
@@ -200,6 +212,7 @@ function appScreens(channelId) {
     {
       name: 'session list',
       content: 'transactions .session-row, transactions .no-sessions',
+      answer: 'getTransactions',
       before: () => undefined,
       tap: (page) => page.locator('home [data-tile="transactions"]').click(),
     },
@@ -233,7 +246,7 @@ async function runCase(start, screen) {
     try {
       for (const into of [first, repeat]) {
         await screen.before(page);
-        into.push(await measure(page, screen.content, () => screen.tap(page)));
+        into.push(await measure(page, screen, () => screen.tap(page)));
         await page.waitForTimeout(500);
         await popToRoot(page);
         await page.waitForTimeout(500);
