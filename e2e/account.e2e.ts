@@ -33,7 +33,12 @@ async function openLogin(page: Page, started = false) {
 /** The screen-lock notice, in whatever language the phone speaks, when it shows. */
 async function dismissScreenLock(page: Page) {
   const notice = page.locator('ion-alert .alert-button-role-cancel');
-  if (await notice.isVisible({ timeout: 3000 }).catch(() => false)) await notice.click();
+  // isVisible does not wait: the notice comes a moment after the log-in answer
+  const shown = await notice
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await notice.click();
 }
 
 async function shot(page: Page, name: string) {

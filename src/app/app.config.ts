@@ -4,7 +4,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic-deep/providers/ionic-angular';
 import { provideAnalytics } from '@core/analytics/tracked-page';
 import { provideBackOffice } from '@core/backoffice/provide-backoffice';
 import { provideTranslations } from '@core/i18n/provide-translations';
@@ -14,13 +13,15 @@ import { APP_SETTINGS } from '@core/settings/settings';
 import { provideStores } from '@core/stores/provide-stores';
 import { settings } from '@env/environment';
 import { provideDevelopmentEntry } from '@info/development-entry';
+import { provideIonic } from './provide-ionic';
+import { provideEarlyStart } from './startup/early-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // back buttons show only their arrow; opened links are the app's own business
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true, backButtonText: '' }),
+    provideIonic({ mode: 'md', useSetInputAPI: true, backButtonText: '' }),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
     ),
@@ -32,5 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideStores(),
     provideBackOffice(),
     provideDevelopmentEntry(),
+    // last: it starts the app, which needs everything above
+    provideEarlyStart(),
   ],
 };

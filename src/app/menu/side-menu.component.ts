@@ -22,7 +22,7 @@ import {
   refreshCircleOutline,
   settingsOutline,
   starOutline,
-} from 'ionicons/icons';
+} from './menu-icons';
 import { map } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import { AppProfileService } from '@core/editions/app-profile.service';

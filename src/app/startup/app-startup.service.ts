@@ -68,6 +68,7 @@ export class AppStartupService {
   private readonly loginGate = inject(FirstLoginGate);
 
   private readonly subscriptions = new Subscription();
+  private started: Promise<void> | null = null;
   private statusBarDark = false;
   private firstAnswerHandled = false;
   private readonly firstAnswer = new ReplaySubject<void>(1);
@@ -96,8 +97,16 @@ export class AppStartupService {
     });
   }
 
+  /** Starts the app, once: a later call joins the start under way. */
+  start(): Promise<void> {
+    return (this.started ??= this.initializeApp());
+  }
+
   /** Resolves once the edition is chosen and the later steps are under way. */
   async initializeApp(): Promise<void> {
+    // the plain store's key takes a while to make on a first start: it is made while the provider
+    // list is on its way, and the user database's turn below finds it ready
+    this.unsecureStorage.init().catch(() => undefined);
     await this.platform.ready();
     await this.determineProviderOnInit();
 
@@ -212,7 +221,8 @@ export class AppStartupService {
     } catch (err) {
       console.error('AppStartupService: device facts not read', failureText(err));
     }
-    await this.loading.dismiss();
+    // the user database need not wait for the overlay's closing animation
+    void this.loading.dismiss();
     let secureStorageAvailable = true;
     try {
       secureStorageAvailable = await this.users.init();

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic-deep/providers/loading-controller';
 import { PendingOverlay, type OverlayElement } from './pending-overlay';
 
 /**
@@ -9,7 +9,18 @@ import { PendingOverlay, type OverlayElement } from './pending-overlay';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingScreenService {
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // the overlay's component comes in a chunk of its own, asked for as soon as the service exists
+  // but off the way to the first paint; once here, overlays are made without waiting
+  private controller: LoadingController | null = null;
+  private readonly controllerLoad = import('@ionic-deep/providers/loading-controller').then(
+    (m) => (this.controller = this.injector.get(m.LoadingController)),
+  );
+
+  constructor() {
+    // a failed load is reported by the overlay that needed it, not as an unhandled rejection
+    this.controllerLoad.catch(() => undefined);
+  }
   private current: PendingOverlay<OverlayElement> | null = null;
 
   /**
@@ -22,7 +33,7 @@ export class LoadingScreenService {
     const overlay = new PendingOverlay<OverlayElement>(
       async () => {
         const message = await Promise.resolve(text).catch(() => undefined);
-        return this.loadings.create({
+        return (this.controller ?? (await this.controllerLoad)).create({
           message: message || undefined,
           backdropDismiss: false,
           showBackdrop: true,

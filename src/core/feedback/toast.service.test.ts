@@ -20,7 +20,7 @@ describe('ToastService', () => {
     ...over,
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     screenChanges = new Subject<void>();
     TestBed.configureTestingModule({
       providers: [
@@ -31,6 +31,9 @@ describe('ToastService', () => {
     service = TestBed.inject(ToastService);
     toasts = TestBed.inject(FakeToastController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // the toast component's chunk, which the service asks for when it is made
+    await import('@ionic-deep/providers/toast-controller');
+    await flushPromises();
   });
 
   it('shows the message at the bottom with an OK button and the colour class', async () => {

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic-deep/providers/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic-deep/providers/toast-controller';
 import { PendingOverlay, type OverlayElement } from './pending-overlay';
 import { SCREEN_CHANGES } from './screen-changes';
 import type { ToastData } from './toast-data';
@@ -7,7 +7,18 @@ import type { ToastData } from './toast-data';
 /** A short message at the bottom of the screen; at most one at a time. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  // the overlay's component comes in a chunk of its own, asked for as soon as the service exists
+  // but off the way to the first paint; once here, overlays are made without waiting
+  private controller: ToastController | null = null;
+  private readonly controllerLoad = import('@ionic-deep/providers/toast-controller').then(
+    (m) => (this.controller = this.injector.get(m.ToastController)),
+  );
+
+  constructor() {
+    // a failed load is reported by the overlay that needed it, not as an unhandled rejection
+    this.controllerLoad.catch(() => undefined);
+  }
   private readonly screenChanges = inject(SCREEN_CHANGES);
   private last: PendingOverlay<OverlayElement> | null = null;
 
@@ -23,7 +34,7 @@ export class ToastService {
     let failed = false;
     const toast = new PendingOverlay<OverlayElement>(
       () =>
-        this.toasts.create({
+        this.create({
           message: data.toastMessage,
           duration: data.toastDuration,
           position: 'bottom',
@@ -52,5 +63,12 @@ export class ToastService {
     const toast = this.last;
     this.last = null;
     await toast?.close();
+  }
+
+  private create(options: Parameters<ToastController['create']>[0]) {
+    const controller = this.controller;
+    return controller
+      ? controller.create(options)
+      : this.controllerLoad.then((c) => c.create(options));
   }
 }

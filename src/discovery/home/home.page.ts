@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { MenuController } from '@ionic-deep/providers/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { copy, help, map, menu, qrCodeOutline, search } from 'ionicons/icons';
+import { copy, help, map, menu, qrCodeOutline, search } from './home-icons';
 import { firstValueFrom } from 'rxjs';
 import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';

@@ -1,0 +1,325 @@
+// Opening screens: the local production build against its back office, in headless Chromium with
+// the CPU slowed 4x. For each screen, the time from the tap to its content drawn (its data shown)
+// and the longest task in between, on the first open and on a repeat, each against a push of a
+// screen of about that size in a bare Ionic shell (a list of ten items with icons, a segment and a
+// toggle). Prints every figure, its goal and the ratio.
+import { execFileSync, execSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(HERE, '..', '..');
+const SHELL = join(HERE, 'shell');
+const APP_DIST = join(ROOT, 'dist', 'voltway-local', 'browser');
+const SHELL_DIST = join(SHELL, 'dist', 'browser');
+const CPU_SLOWDOWN = 4;
+const RUNS = 3;
+const GOAL = { ratio: 2, longestTaskMs: 200 };
+const TIMEOUT_MS = 30_000;
+const DEMO = { email: 'demo@local.test', password: 'Demo-2468' };
+
+const children = [];
+let browser = null;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+function newestMtime(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = 0;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newestMtime(join(path, entry)));
+  return latest;
+}
+
+function ensureBuilds() {
+  const index = join(APP_DIST, 'index.html');
+  if (!existsSync(index) || !/<script src="main-[A-Z0-9]+\.js"/.test(readFileSync(index, 'utf8'))) {
+    console.log('building the app (npm run build:local)');
+    execSync('npm run build:local', { cwd: ROOT, stdio: 'inherit' });
+  }
+  const shellIndex = join(SHELL_DIST, 'index.html');
+  const sources = ['src', 'angular.json', 'tsconfig.json'].map((n) => newestMtime(join(SHELL, n)));
+  if (!existsSync(shellIndex) || Math.max(...sources) > statSync(shellIndex).mtimeMs) {
+    console.log('building the shell');
+    const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+    execFileSync(process.execPath, [ng, 'build', '--configuration', 'production'], {
+      cwd: SHELL,
+      stdio: 'inherit',
+    });
+  }
+}
+
+function startBackOffice(staticDir) {
+  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const args = [tsx, 'backoffice/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--test-mode'];
+  const child = spawn(process.execPath, [...args, '--static', staticDir], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error('back office did not start')), TIMEOUT_MS);
+    child.stdout.setEncoding('utf8').on('data', (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`back office exited (${code})`)));
+  });
+}
+
+/**
+ * Runs in the page: from the next tap (its event's time) until the element is really shown, with
+ * the longest task that overlapped that span.
+ */
+function watchOpening({ selector, action }) {
+  const shown = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0;
+  };
+  window.__benchOpening = new Promise((resolve) => {
+    let tapAt;
+    let longest = 0;
+    // a screen that shows a placeholder until its list comes is drawn only in a frame after the answer
+    let answered = !action;
+    let framesSinceAnswer = 0;
+    if (action) {
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (body) {
+        if (tapAt !== undefined && String(body).includes(`"action":"${action}"`))
+          this.addEventListener('loadend', () => (answered = true), { once: true });
+        return send.call(this, body);
+      };
+    }
+    const tasks = new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (tapAt !== undefined && e.startTime + e.duration >= tapAt)
+          longest = Math.max(longest, e.duration);
+    });
+    tasks.observe({ type: 'longtask' });
+    const frame = () => {
+      if (answered) framesSinceAnswer++;
+      const el = document.querySelector(selector);
+      if (el && shown(el) && (!action || framesSinceAnswer > 1)) {
+        const drawnAt = performance.now();
+        // long-task entries come a little after their task
+        setTimeout(() => {
+          tasks.disconnect();
+          resolve({ ms: drawnAt - tapAt, longest });
+        }, 500);
+      } else requestAnimationFrame(frame);
+    };
+    document.addEventListener(
+      'click',
+      (event) => {
+        tapAt = event.timeStamp;
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function measure(page, screen, tap) {
+  await page.evaluate(watchOpening, { selector: screen.content, action: screen.answer });
+  await tap();
+  return page.evaluate(() => window.__benchOpening);
+}
+
+const popToRoot = (page) =>
+  page.evaluate(async () => {
+    await document.querySelector('ion-nav').popToRoot({ animated: false });
+  });
+
+async function openContext() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** The app started as the demo user, at the home screen, at full speed until measured. */
+async function startApp(url) {
+  const { context, page, cdp } = await openContext();
+  const login = page.waitForResponse((r) => isAction(r, 'login'), { timeout: TIMEOUT_MS });
+  await page.goto(`${url}/?screen=LoginPage`);
+  await login;
+  await declineScreenLock(page);
+  const form = page.locator('login');
+  await form.locator('ion-input[name=username] input:not(.cloned-input)').fill(DEMO.email);
+  await form.locator('ion-input[name=password] input:not(.cloned-input)').fill(DEMO.password);
+  await form.locator('.login-button').click();
+  await page.locator('home').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await page.locator('login').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function declineScreenLock(page) {
+  const cancel = page.locator('ion-alert .alert-button-role-cancel');
+  await cancel.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
+  if (await cancel.isVisible()) await cancel.click();
+  await page.locator('ion-alert').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+function isAction(response, action) {
+  return (
+    response.url().endsWith('/api/app') &&
+    (response.request().postData() ?? '').includes(`"action":"${action}"`)
+  );
+}
+
+async function showcaseChannelId(url) {
+  const state = await (await fetch(`${url}/__control/state`)).json();
+  return state.fixtures.showcase[0].channels[0].channelId;
+}
+
+/** The screens measured: how to get to the moment before the tap, the tap, and what shows its data. */
+function appScreens(channelId) {
+  return [
+    {
+      name: 'detail (scan screen, typed code)',
+      content: 'page-chargepointdetail [data-connector]',
+      async before(page) {
+        await page.locator('home [data-tile="qrcode"]').click();
+        const entry = page.locator('ion-alert.typed-code-alert');
+        await entry.locator('input').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+        await entry.locator('input').fill(`https://qr.voltway.test/channel/${channelId}`);
+        await page.waitForTimeout(300);
+      },
+      tap: (page) =>
+        page.locator('ion-alert.typed-code-alert .alert-button-group button').last().click(),
+    },
+    {
+      name: 'session list',
+      content: 'transactions .session-row, transactions .no-sessions',
+      answer: 'getTransactions',
+      before: () => undefined,
+      tap: (page) => page.locator('home [data-tile="transactions"]').click(),
+    },
+    {
+      name: 'payment history',
+      content: 'page-payment-history [data-payment-row]',
+      async before(page) {
+        await page.locator('home ion-menu-button').click();
+        await page
+          .locator('[data-menu="navigateToPaymentHistory"]')
+          .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+        await page.waitForTimeout(500);
+      },
+      tap: (page) => page.locator('[data-menu="navigateToPaymentHistory"]').click(),
+    },
+  ];
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** First open and repeat, RUNS times each in fresh contexts; medians. */
+async function runCase(start, screen) {
+  const first = [];
+  const repeat = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await start();
+    try {
+      for (const into of [first, repeat]) {
+        await screen.before(page);
+        into.push(await measure(page, screen, () => screen.tap(page)));
+        await page.waitForTimeout(500);
+        await popToRoot(page);
+        await page.waitForTimeout(500);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  const summary = (runs) => ({
+    ms: median(runs.map((r) => r.ms)),
+    longest: Math.max(...runs.map((r) => r.longest)),
+  });
+  return { first: summary(first), repeat: summary(repeat) };
+}
+
+async function main() {
+  const began = performance.now();
+  ensureBuilds();
+  const appUrl = await startBackOffice(APP_DIST);
+  const shellUrl = await startBackOffice(SHELL_DIST);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+
+  const shellStart = async () => {
+    const { context, page, cdp } = await openContext();
+    await page.goto(`${shellUrl}/`);
+    await page.locator('#push').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { context, page };
+  };
+  const shellScreen = {
+    name: 'shell push',
+    content: 'shell-list .shell-row:last-of-type',
+    before: () => undefined,
+    tap: (page) => page.locator('#push').click(),
+  };
+  const shell = await runCase(shellStart, shellScreen);
+  const ms = (v) => `${Math.round(v)} ms`;
+  console.log(
+    `shell push: first ${ms(shell.first.ms)} (longest task ${ms(shell.first.longest)}), repeat ${ms(shell.repeat.ms)} (longest task ${ms(shell.repeat.longest)})`,
+  );
+  const channelId = await showcaseChannelId(appUrl);
+  for (const screen of appScreens(channelId)) {
+    const result = await runCase(() => startApp(appUrl), screen);
+    for (const kind of ['first', 'repeat']) {
+      const r = result[kind];
+      const ratio = r.ms / shell[kind].ms;
+      console.log(
+        `${screen.name}, ${kind}: ${ms(r.ms)}, ${ratio.toFixed(2)}x the shell's ${ms(shell[kind].ms)} (goal ${GOAL.ratio}x: ${ratio <= GOAL.ratio ? 'met' : 'over'}); longest task ${ms(r.longest)} (goal ${GOAL.longestTaskMs} ms: ${r.longest <= GOAL.longestTaskMs ? 'met' : 'over'})`,
+      );
+    }
+  }
+  console.log(
+    `(${RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower, medians of the times, worst of the tasks; took ${((performance.now() - began) / 1000).toFixed(0)} s)`,
+  );
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+} finally {
+  await browser?.close().catch(() => undefined);
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import type { provideIonicAngular } from '@ionic-deep/providers/ionic-angular';
+import { initialize } from '@ionic/core/components';
+import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { PopoverController } from '@ionic-deep/providers/popover-controller';
+
+/**
+ * The toolkit's own provider, less its binding of routed inputs: that binding asks for the router,
+ * which put all of `@angular/router` into the first load of an app that navigates with `ion-nav`.
+ */
+export function provideIonic(
+  config: Parameters<typeof provideIonicAngular>[0] = {},
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // the toolkit hides elements until it has defined them
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+    ModalController,
+    PopoverController,
+  ]);
+}

@@ -1,0 +1,81 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import angularJson from '../../../angular.json';
+import {
+  THEME_IN_FIRST_STYLESHEET,
+  THEME_SHEET_WAIT_MS,
+  ThemeStylesheets,
+  themeSheetHref,
+} from './theme-stylesheets';
+import { THEMES } from './themes';
+
+interface StyleEntry {
+  input: string;
+  bundleName: string;
+  inject: boolean;
+}
+
+describe('ThemeStylesheets', () => {
+  let sheets: ThemeStylesheets;
+  let head: HTMLElement;
+  const links = () => [...head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({});
+    sheets = TestBed.inject(ThemeStylesheets);
+    head = TestBed.inject(DOCUMENT).head;
+    for (const link of links()) link.remove();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    for (const link of links()) link.remove();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('has the build write a sheet, kept out of the page, for every theme but the first sheet’s', () => {
+    const project = Object.values(angularJson.projects)[0];
+    const entries = (project.architect.build.options.styles as (string | StyleEntry)[]).filter(
+      (e): e is StyleEntry => typeof e !== 'string',
+    );
+    const expected = [...new Set(THEMES.map((t) => t.themeName))]
+      .filter((name) => name !== THEME_IN_FIRST_STYLESHEET)
+      .map((name) => ({
+        input: `src/theme/sets/${name}.scss`,
+        bundleName: themeSheetHref(name).replace(/\.css$/, ''),
+        inject: false,
+      }));
+    expect(entries).toEqual(expect.arrayContaining(expected));
+    expect(entries).toHaveLength(expected.length);
+  });
+
+  it.each([
+    ['the first sheet’s theme', THEME_IN_FIRST_STYLESHEET],
+    ['a name of no theme', 'no-such-theme'],
+  ])('settles at once and adds nothing for %s', async (_, name) => {
+    await sheets.whenLoaded(name);
+    expect(links()).toEqual([]);
+  });
+
+  it('adds a theme’s sheet once and settles when it loads', async () => {
+    let settled = false;
+    const first = sheets.whenLoaded('brevlo').then(() => (settled = true));
+    const again = sheets.whenLoaded('brevlo');
+    expect(links().map((l) => l.getAttribute('href'))).toEqual(['theme-brevlo.css']);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    links()[0].dispatchEvent(new Event('load'));
+    await Promise.all([first, again]);
+    expect(settled).toBe(true);
+  });
+
+  it.each([
+    ['fails', (link: HTMLLinkElement) => link.dispatchEvent(new Event('error'))],
+    ['never answers', () => vi.advanceTimersByTime(THEME_SHEET_WAIT_MS)],
+  ])('does not hold the theme back when its sheet %s', async (_, happen) => {
+    vi.useFakeTimers();
+    const load = sheets.whenLoaded('oru');
+    happen(links()[0]);
+    await expect(load).resolves.toBeUndefined();
+  });
+});
