@@ -8,6 +8,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { reportFigure } from '../figures.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -301,6 +302,22 @@ async function main() {
       console.log(
         `${screen.name}, ${kind}: ${ms(r.ms)}, ${ratio.toFixed(2)}x the shell's ${ms(shell[kind].ms)} (goal ${GOAL.ratio}x: ${ratio <= GOAL.ratio ? 'met' : 'over'}); longest task ${ms(r.longest)} (goal ${GOAL.longestTaskMs} ms: ${r.longest <= GOAL.longestTaskMs ? 'met' : 'over'})`,
       );
+      reportFigure({
+        figure: `${screen.name}, ${kind} open`,
+        value: Math.round(r.ms),
+        unit: 'ms',
+        against: 'shell push',
+        reference: Math.round(shell[kind].ms),
+        aim: GOAL.ratio,
+      });
+      reportFigure({
+        figure: `${screen.name}, ${kind} open, longest task`,
+        value: Math.round(r.longest),
+        unit: 'ms',
+        against: 'goal',
+        reference: GOAL.longestTaskMs,
+        aim: 1,
+      });
     }
   }
   console.log(
