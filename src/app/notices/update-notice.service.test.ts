@@ -56,6 +56,8 @@ describe('UpdateNoticeService', () => {
   let platform: string;
 
   beforeEach(() => {
+    // the date library's locale is global: another test may have left its own
+    setDefaultOptions({ locale: enUS });
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     alerts = new RecordingAlerts();
     browser = new FakeInAppBrowser();
