@@ -229,6 +229,19 @@ describe('BackOffice test-mode control', () => {
     expect(answer).toMatchObject({ status: 'valid', email: 'driver-1@local.test', guest: false });
   });
 
+  it('lists every token it issued, expired or from before a reset, and none outside test mode', async () => {
+    const guest = await loginGuest(bo);
+    const demo = await loginDemo(bo, 'device-b');
+    control('expire-tokens', { token: guest });
+    control('reset', {});
+    const driver = await loginGuest(bo, 'device-c');
+    expect(control('tokens', {}).body['tokens']).toEqual([guest, demo, driver]);
+    const live = makeBackOffice({ testMode: false });
+    await loginGuest(live);
+    expect(live.handleControl('tokens', '').httpStatus).toBe(404);
+    expect(live.state.issuedTokens).toBeNull();
+  });
+
   it('expires tokens on request', async () => {
     const token = await loginGuest(bo);
     expect(control('expire-tokens', { token }).body).toMatchObject({ expired: 1 });

@@ -56,6 +56,8 @@ export class BackOffice {
   readonly clock: Clock;
   readonly control = new Control();
   state: State;
+  // outlives a reset: a test still has to find tokens issued before another test reset everything
+  private readonly issuedTokens: string[] = [];
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly log: (line: string) => void;
 
@@ -71,6 +73,7 @@ export class BackOffice {
   /** The data set from the seed, with the demo account's past payments dated back from now. */
   private freshState(): State {
     const state = new State(this.config);
+    if (this.testMode) state.issuedTokens = this.issuedTokens;
     seedDemoHistory(state, this.clock.now());
     return state;
   }
@@ -412,6 +415,8 @@ export class BackOffice {
         ref.channel.status = status as typeof ref.channel.status;
         return ok({ channelId: ref.channel.channelId, status });
       }
+      case 'tokens':
+        return ok({ tokens: [...this.issuedTokens] });
       case 'state':
         return ok({
           backOfficeTime: new Date(this.clock.now()).toISOString(),

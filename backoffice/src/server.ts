@@ -201,7 +201,7 @@ export function createBackOfficeServer(
     if (path.startsWith('/__control/')) {
       const name = path.slice('/__control/'.length);
       if (!backOffice.testMode) return sendJson(res, 404, { error: 'not found' }, false);
-      if (method !== 'POST' && !(method === 'GET' && name === 'state'))
+      if (method !== 'POST' && !(method === 'GET' && (name === 'state' || name === 'tokens')))
         return sendJson(res, 405, { error: 'use POST' }, false);
       let body = '';
       try {
