@@ -22,7 +22,10 @@ test.describe('the console check', () => {
     });
   }
 
-  test('lets a journey pass whose console shows fixed texts and failures only', async ({ page, request }) => {
+  test('lets a journey pass whose console shows fixed texts and failures only', async ({
+    page,
+    request,
+  }) => {
     await demoLoginAnswer(request);
     await page.evaluate(() => {
       console.warn('AppService: httpRequestError handler called', 'HttpErrorResponse status 500');

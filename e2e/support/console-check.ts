@@ -3,7 +3,12 @@ import { settings } from '../../src/environments/environment';
 import { DEMO_PASSWORD, DRIVER_PASSWORD } from './accounts';
 
 /** The payment test cards of the local drop-in stand-in. */
-export const TEST_CARD_NUMBERS = ['4111111111111111', '4000000000000002', '4212345678901237', '4000000000000101'];
+export const TEST_CARD_NUMBERS = [
+  '4111111111111111',
+  '4000000000000002',
+  '4212345678901237',
+  '4000000000000101',
+];
 
 // an IBAN, written in groups or not: country, check digits, bank code, account digits
 const BANK_ACCOUNT = /\b[A-Z]{2}\d{2} ?[A-Z]{4}(?: ?\d){7,26}\b/;
@@ -18,7 +23,10 @@ export interface Secret {
 /** The secrets known before the run: the fixed passwords, the application key and the test cards. */
 export function fixedSecrets(): Secret[] {
   return [
-    ...[settings.guestPassword, DEMO_PASSWORD, DRIVER_PASSWORD].map((value) => ({ kind: 'password', value })),
+    ...[settings.guestPassword, DEMO_PASSWORD, DRIVER_PASSWORD].map((value) => ({
+      kind: 'password',
+      value,
+    })),
     { kind: 'application key', value: settings.apiKey },
     ...TEST_CARD_NUMBERS.map((value) => ({ kind: 'card number', value })),
   ];
@@ -30,7 +38,9 @@ export function leaks(lines: readonly string[], secrets: readonly Secret[]): str
   for (const line of lines) {
     const compact = line.replace(/[\s-]/g, '');
     const hit =
-      secrets.find((s) => s.value.length >= 4 && (line.includes(s.value) || compact.includes(s.value)))?.kind ??
+      secrets.find(
+        (s) => s.value.length >= 4 && (line.includes(s.value) || compact.includes(s.value)),
+      )?.kind ??
       (BANK_ACCOUNT.test(line) ? 'bank account number' : undefined) ??
       (USER_DATABASE.test(line) ? 'user database' : undefined);
     if (hit) found.push(`${hit}: ${line.slice(0, 300)}`);
@@ -72,7 +82,9 @@ export class ConsoleCapture {
   private readPasswords(request: Request): void {
     if (request.method() !== 'POST' || !request.url().endsWith('/api/app')) return;
     try {
-      const body = JSON.parse(request.postData() ?? '{}') as { parameters?: Record<string, unknown> };
+      const body = JSON.parse(request.postData() ?? '{}') as {
+        parameters?: Record<string, unknown>;
+      };
       for (const name of ['password', 'newPassword', 'oldPassword']) {
         const value = body.parameters?.[name];
         if (typeof value === 'string' && value.length >= 4) this.sentPasswords.add(value);

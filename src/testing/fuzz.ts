@@ -67,7 +67,9 @@ export class Fuzz {
       () => ({ answer: { ...this.object(), status: 'valid' } }),
       () => ({ answer: this.pick([null, [], 42, 'valid', [{ status: 'valid' }]]) }),
       () => ({ text: this.pick(BROKEN_BODIES) }),
-      () => ({ text: JSON.stringify({ status: 'valid', ...this.object() }).slice(0, -1 - this.int(8)) }),
+      () => ({
+        text: JSON.stringify({ status: 'valid', ...this.object() }).slice(0, -1 - this.int(8)),
+      }),
       () => ({ fail: this.httpError() }),
       () => ({ fail: new TimeoutError() }),
       () => ({ fail: this.pick([undefined, null, 'failed', new Error('boom')]) }),
@@ -176,4 +178,14 @@ const MEMBERS = [
   'customerId',
 ];
 
-const BROKEN_BODIES = ['', 'not json', '<html>502 Bad Gateway</html>', '{"status":"valid"', 'null', '[]', '"valid"', '42', 'undefined'];
+const BROKEN_BODIES = [
+  '',
+  'not json',
+  '<html>502 Bad Gateway</html>',
+  '{"status":"valid"',
+  'null',
+  '[]',
+  '"valid"',
+  '42',
+  'undefined',
+];

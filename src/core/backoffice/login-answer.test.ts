@@ -15,7 +15,11 @@ const good = {
 describe('loginAnswerDefect', () => {
   it.each([
     ['a full answer', {}, null],
-    ['an answer with only token and e-mail', { firstName: undefined, customerId: undefined, guest: undefined }, null],
+    [
+      'an answer with only token and e-mail',
+      { firstName: undefined, customerId: undefined, guest: undefined },
+      null,
+    ],
     ['no token', { token: undefined }, 'token'],
     ['an empty token', { token: '' }, 'token'],
     ['a token that is a number', { token: 42 }, 'token'],
