@@ -23,6 +23,11 @@ export class BackOffice {
     await this.control('network', { online, scope: this.scope });
   }
 
+  /** Serves malformed answers drawn from the seed for the actions (none: answers as ever). */
+  async fuzz(seed: string, actions: string[]): Promise<void> {
+    await this.control('fuzz', { seed, actions, scope: this.scope });
+  }
+
   async reset(): Promise<void> {
     await this.control('reset', { scope: this.scope });
   }
