@@ -61,14 +61,15 @@ test.describe(`malformed back-office answers (seed ${SEED}, E2E_FUZZ_SEED replay
         screen ? FUZZED.filter((action) => action !== 'getProviders') : FUZZED,
       );
       const login = answerOf(page, 'login');
-      await page.goto(screen ? `/?screen=${screen}` : '/');
+      // an answer that comes too late fails after 3 s rather than 5 minutes
+      await page.goto(screen ? `/?screen=${screen}&requestTimeout=3000` : '/?requestTimeout=3000');
       await login;
       if (screen)
         await expect
           .poll(() => page.locator('ion-nav#app-content > .ion-page').count(), screen)
           .toBeGreaterThan(1);
       // the fuzzed answers arrive and are read
-      await page.waitForTimeout(2000);
+      await page.waitForTimeout(4000);
       await page.screenshot({ path: test.info().outputPath(`fuzz-${screen || 'home'}.png`) });
       expect(errors, screen).toEqual([]);
       expect(

@@ -7,7 +7,7 @@ import { type Clock, ScaledClock } from './clock';
 import { seedDemoHistory } from './history-seed';
 import { type BackOfficeConfig, defaultConfig } from './config';
 import { Control, type FailMode, readScriptedAnswer } from './control';
-import { type FuzzSetting, fuzzOutcome } from './fuzz';
+import { type FuzzOutcome, type FuzzSetting, fuzzOutcome } from './fuzz';
 import { geocode } from './geocode';
 import { details, predictions } from './places';
 import { settle } from './ledger';
@@ -108,7 +108,11 @@ export class BackOffice {
     if (this.testMode) {
       if (this.control.isOffline(scope)) return { kind: 'fail', fail: 'drop' };
       const fuzzed = this.fuzzed(action, scope);
-      if (fuzzed) return fuzzed;
+      if (fuzzed) {
+        const { delayMs, ...outcome } = fuzzed;
+        if (delayMs) await this.sleep(delayMs);
+        return outcome;
+      }
       const scripted = this.control.take(action, scope);
       if (scripted) {
         if (scripted.delayMs) await this.sleep(scripted.delayMs);
@@ -151,7 +155,7 @@ export class BackOffice {
   }
 
   /** The fuzz mode's next outcome for the action in the scope, when fuzz is on for it. */
-  private fuzzed(action: string, scope: string | undefined): ApiOutcome | undefined {
+  private fuzzed(action: string, scope: string | undefined): FuzzOutcome | undefined {
     const setting = this.fuzz.get(scope ?? '*') ?? this.fuzz.get('*');
     if (!setting || !setting.actions.includes(action)) return undefined;
     const key = `${scope ?? '*'}|${action}`;

@@ -2,11 +2,18 @@
 // run that breaks can be replayed with the same answers in the same order.
 import { Rng } from './random';
 
-/** One malformed outcome: an answer object of the wrong shape, a body that is no JSON, or a failure. */
-export type FuzzOutcome =
+/**
+ * One malformed outcome: an answer object of the wrong shape, a body that is no JSON, or a failure;
+ * with a delay, an answer that comes later than any client waits (browser tests shorten their wait).
+ */
+export type FuzzOutcome = (
   | { kind: 'answer'; answer: Record<string, unknown> }
   | { kind: 'text'; text: string }
-  | { kind: 'fail'; fail: 'http500' | 'reset' };
+  | { kind: 'fail'; fail: 'http500' | 'reset' }
+) & { delayMs?: number };
+
+/** How late a late answer comes. */
+export const FUZZ_LATE_MS = 10_000;
 
 export interface FuzzSetting {
   seed: string;
@@ -99,7 +106,7 @@ export function fuzzOutcome(seed: string, action: string, counter: number): Fuzz
     for (let i = rng.int(0, 5); i > 0; i--) out[rng.pick(MEMBERS)] = value(depth);
     return out;
   };
-  switch (rng.int(0, 5)) {
+  switch (rng.int(0, 6)) {
     case 0:
       return { kind: 'text', text: rng.pick(BROKEN) };
     case 1: {
@@ -108,6 +115,8 @@ export function fuzzOutcome(seed: string, action: string, counter: number): Fuzz
     }
     case 2:
       return { kind: 'fail', fail: rng.pick(['http500', 'reset'] as const) };
+    case 3:
+      return { kind: 'answer', answer: { status: 'valid', ...object(0) }, delayMs: FUZZ_LATE_MS };
     default:
       return { kind: 'answer', answer: { ...object(0), status: rng.pick(STATUSES) } };
   }
