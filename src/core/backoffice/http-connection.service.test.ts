@@ -183,17 +183,18 @@ describe('HttpConnectionService request timeout', () => {
   it.each([
     ['the setting', 30_000, '', 30_000],
     ['the default without a setting', undefined, '', 300_000],
+    ['the setting given as text', '45000', '', 45_000],
     ["the page's shorter time in a browser", 30_000, '?requestTimeout=2500', 2500],
     ["the setting over a page's longer time", 30_000, '?requestTimeout=900000', 30_000],
     ["the setting over a page's unreadable time", 30_000, '?requestTimeout=soon', 30_000],
-  ])('is %s', (_label, requestTimeoutMs, search, expected) => {
+  ] as [string, unknown, string, number][])('is %s', (_label, requestTimeoutMs, search, expected) => {
     history.replaceState(null, '', `/${search}`);
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpPort, useValue: {} },
         { provide: AlertService, useValue: {} },
         { provide: TranslateService, useValue: translate },
-        { provide: APP_SETTINGS, useValue: { requestTimeoutMs } as AppSettings },
+        { provide: APP_SETTINGS, useValue: { requestTimeoutMs } as unknown as AppSettings },
       ],
     });
     expect(TestBed.inject(HttpConnectionService).timeoutMs()).toBe(expected);

@@ -60,8 +60,9 @@ export class HttpConnectionService {
    * seconds, not minutes, for an answer that never comes). A phone never reads the page address.
    */
   timeoutMs(): number {
-    const set = this.settings?.requestTimeoutMs;
-    const setting = typeof set === 'number' && set > 0 ? set : REQUEST_TIMEOUT_MS;
+    // a release build takes it from the environment, as text
+    const set = Number(this.settings?.requestTimeoutMs);
+    const setting = Number.isFinite(set) && set > 0 ? set : REQUEST_TIMEOUT_MS;
     if (isNativePlatform()) return setting;
     const asked = Number(new URLSearchParams(globalThis.location?.search ?? '').get('requestTimeout'));
     return Number.isInteger(asked) && asked > 0 ? Math.min(asked, setting) : setting;
