@@ -79,8 +79,26 @@ test.describe(`malformed back-office answers (seed ${SEED}, E2E_FUZZ_SEED replay
       await expect(page.locator('ion-loading'), screen).toHaveCount(0);
     }
 
-    // answers as ever: the stored record still opens and signs the demo user in with its own token
+    // malformed log-in answers are failed log-ins: none of them reaches the stored record
     await backOffice.fuzz(SEED, []);
+    const malformed = [
+      { token: 42 },
+      { email: { address: DEMO_EMAIL } },
+      { token: 'tok-not-merged', firstName: ['<b>x</b>'] },
+    ];
+    await backOffice.script(
+      'login',
+      malformed.map((change) => ({ status: 'valid', body: { ...demo, ...change } })),
+    );
+    for (const change of malformed) {
+      const login = answerOf(page, 'login');
+      await page.goto('/?requestTimeout=3000');
+      await login;
+      await page.waitForTimeout(1000);
+      expect(errors, JSON.stringify(change)).toEqual([]);
+    }
+
+    // answers as ever: the stored record still opens and signs the demo user in with its own token
     const login = answerOf(page, 'login');
     await page.goto('/');
     const answer = await (await login).json();
