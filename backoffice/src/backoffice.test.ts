@@ -229,6 +229,43 @@ describe('BackOffice test-mode control', () => {
     expect(answer).toMatchObject({ status: 'valid', email: 'driver-1@local.test', guest: false });
   });
 
+  it('lists every token it issued, expired or from before a reset, and none outside test mode', async () => {
+    const guest = await loginGuest(bo);
+    const demo = await loginDemo(bo, 'device-b');
+    control('expire-tokens', { token: guest });
+    control('reset', {});
+    const driver = await loginGuest(bo, 'device-c');
+    expect(control('tokens', {}).body['tokens']).toEqual([guest, demo, driver]);
+    const live = makeBackOffice({ testMode: false });
+    await loginGuest(live);
+    expect(live.handleControl('tokens', '').httpStatus).toBe(404);
+    expect(live.state.issuedTokens).toBeNull();
+  });
+
+  it('serves malformed answers for the chosen actions in fuzz mode, the same for the same seed, and real ones outside it', async () => {
+    const draw = async (seed: string) => {
+      const fresh = makeBackOffice();
+      fresh.handleControl('fuzz', JSON.stringify({ seed, actions: ['getProviders'], scope: 's1' }));
+      const body = JSON.stringify({ action: 'getProviders', parameters: { ...common(fresh), appIdentifier: 'TAVO' } });
+      const outcomes = [];
+      for (let i = 0; i < 30; i++) outcomes.push(await fresh.handleApi(body, { scope: 's1' }));
+      const other = await fresh.handleApi(body, { scope: 's2' });
+      const login = await fresh.handleApi(JSON.stringify({ action: 'login', parameters: guestLogin() }), { scope: 's1' });
+      return { outcomes, other, login };
+    };
+    const first = await draw('seed-a');
+    expect((await draw('seed-a')).outcomes).toEqual(first.outcomes);
+    expect((await draw('seed-b')).outcomes).not.toEqual(first.outcomes);
+    expect(new Set(first.outcomes.map((o) => o.kind))).toEqual(new Set(['answer', 'text', 'fail']));
+    // another scope and an action not chosen are answered as ever
+    expect(first.other).toMatchObject({ kind: 'answer', answer: { status: 'valid', providers: expect.any(Array) } });
+    expect(first.login).toMatchObject({ kind: 'answer', answer: { status: 'valid' } });
+    control('fuzz', { seed: 'x', actions: ['getProviders'] });
+    control('reset', {});
+    const body = JSON.stringify({ action: 'getProviders', parameters: { ...common(bo), appIdentifier: 'TAVO' } });
+    expect(await bo.handleApi(body)).toMatchObject({ kind: 'answer', answer: { status: 'valid' } });
+  });
+
   it('expires tokens on request', async () => {
     const token = await loginGuest(bo);
     expect(control('expire-tokens', { token }).body).toMatchObject({ expired: 1 });
@@ -250,6 +287,9 @@ describe('BackOffice test-mode control', () => {
     ['account', { email: 'no-address', password: 'secret1' }],
     ['account', { email: 'a@b.test', password: '123' }],
     ['account', { email: 'demo@local.test', password: 'secret1' }],
+    ['fuzz', { seed: '', actions: ['login'] }],
+    ['fuzz', { seed: 's', actions: ['launchRocket'] }],
+    ['fuzz', { seed: 's', actions: 'login' }],
   ])('refuses malformed control input to %s', (name, body) => {
     const result = control(name, body);
     expect(result.httpStatus).toBe(400);

@@ -7,6 +7,7 @@ import { type Clock, ScaledClock } from './clock';
 import { seedDemoHistory } from './history-seed';
 import { type BackOfficeConfig, defaultConfig } from './config';
 import { Control, type FailMode, readScriptedAnswer } from './control';
+import { type FuzzOutcome, type FuzzSetting, fuzzOutcome } from './fuzz';
 import { geocode } from './geocode';
 import { details, predictions } from './places';
 import { settle } from './ledger';
@@ -23,7 +24,10 @@ import {
 import { type ChargePointCode, State } from './state';
 
 export type ApiOutcome =
-  { kind: 'answer'; answer: Answer | Record<string, unknown> } | { kind: 'fail'; fail: FailMode };
+  | { kind: 'answer'; answer: Answer | Record<string, unknown> }
+  | { kind: 'fail'; fail: FailMode }
+  /** A body that is not JSON or is cut short, only ever from the fuzz mode. */
+  | { kind: 'text'; text: string };
 
 export interface RequestContext {
   /** Test scope from a header or cookie; falls back to the request's `deviceId`. */
@@ -56,6 +60,10 @@ export class BackOffice {
   readonly clock: Clock;
   readonly control = new Control();
   state: State;
+  // outlives a reset: a test still has to find tokens issued before another test reset everything
+  private readonly issuedTokens: string[] = [];
+  private readonly fuzz = new Map<string, FuzzSetting>();
+  private readonly fuzzCounters = new Map<string, number>();
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly log: (line: string) => void;
 
@@ -71,6 +79,7 @@ export class BackOffice {
   /** The data set from the seed, with the demo account's past payments dated back from now. */
   private freshState(): State {
     const state = new State(this.config);
+    if (this.testMode) state.issuedTokens = this.issuedTokens;
     seedDemoHistory(state, this.clock.now());
     return state;
   }
@@ -98,6 +107,12 @@ export class BackOffice {
     const scope = context.scope ?? deviceId;
     if (this.testMode) {
       if (this.control.isOffline(scope)) return { kind: 'fail', fail: 'drop' };
+      const fuzzed = this.fuzzed(action, scope);
+      if (fuzzed) {
+        const { delayMs, ...outcome } = fuzzed;
+        if (delayMs) await this.sleep(delayMs);
+        return outcome;
+      }
       const scripted = this.control.take(action, scope);
       if (scripted) {
         if (scripted.delayMs) await this.sleep(scripted.delayMs);
@@ -126,6 +141,27 @@ export class BackOffice {
       );
       return { kind: 'fail', fail: 'http500' };
     }
+  }
+
+  private forgetFuzz(scope: string | undefined): void {
+    if (scope === undefined) {
+      this.fuzz.clear();
+      this.fuzzCounters.clear();
+      return;
+    }
+    this.fuzz.delete(scope);
+    for (const key of [...this.fuzzCounters.keys()])
+      if (key.startsWith(`${scope}|`)) this.fuzzCounters.delete(key);
+  }
+
+  /** The fuzz mode's next outcome for the action in the scope, when fuzz is on for it. */
+  private fuzzed(action: string, scope: string | undefined): FuzzOutcome | undefined {
+    const setting = this.fuzz.get(scope ?? '*') ?? this.fuzz.get('*');
+    if (!setting || !setting.actions.includes(action)) return undefined;
+    const key = `${scope ?? '*'}|${action}`;
+    const counter = (this.fuzzCounters.get(key) ?? 0) + 1;
+    this.fuzzCounters.set(key, counter);
+    return fuzzOutcome(setting.seed, action, counter);
   }
 
   private run(definition: ActionDefinition, raw: Record<string, unknown>): Answer {
@@ -361,7 +397,24 @@ export class BackOffice {
         );
         return ok({ queued });
       }
+      case 'fuzz': {
+        const seed = input['seed'];
+        const actions = input['actions'];
+        if (typeof seed !== 'string' || seed === '') return bad('seed must be a non-empty text');
+        if (
+          !Array.isArray(actions) ||
+          actions.some((a) => typeof a !== 'string' || !Object.prototype.hasOwnProperty.call(ACTIONS, a))
+        )
+          return bad('actions must be a list of known actions');
+        const key = scope ?? '*';
+        for (const counter of [...this.fuzzCounters.keys()])
+          if (counter.startsWith(`${key}|`)) this.fuzzCounters.delete(counter);
+        if (actions.length === 0) this.fuzz.delete(key);
+        else this.fuzz.set(key, { seed, actions: [...actions] as string[] });
+        return ok({ seed, actions });
+      }
       case 'reset': {
+        this.forgetFuzz(scope);
         this.control.reset(scope);
         if (scope === undefined) this.state = this.freshState();
         return ok({});
@@ -412,6 +465,8 @@ export class BackOffice {
         ref.channel.status = status as typeof ref.channel.status;
         return ok({ channelId: ref.channel.channelId, status });
       }
+      case 'tokens':
+        return ok({ tokens: [...this.issuedTokens] });
       case 'state':
         return ok({
           backOfficeTime: new Date(this.clock.now()).toISOString(),

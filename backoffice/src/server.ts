@@ -1,7 +1,7 @@
 // HTTP side of the back office: routes, body reading, transport failures and static files.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { BackOffice } from './backoffice';
+import type { ApiOutcome, BackOffice } from './backoffice';
 import type { FailMode } from './control';
 import { CONDITIONS_PDF_PATH, conditionsPdf } from './documents';
 import { serveStatic } from './static-files';
@@ -57,6 +57,14 @@ function fail(req: IncomingMessage, res: ServerResponse, mode: FailMode): void {
   const socket = req.socket as typeof req.socket & { resetAndDestroy?: () => void };
   if (mode === 'reset' && typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
   else socket.destroy();
+}
+
+function sendOutcome(req: IncomingMessage, res: ServerResponse, outcome: ApiOutcome): void {
+  if (outcome.kind === 'fail') return fail(req, res, outcome.fail);
+  if (outcome.kind === 'answer') return sendJson(res, 200, outcome.answer);
+  // the fuzz mode's body that is no JSON or is cut short
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+  res.end(outcome.text);
 }
 
 /** Scope of a test request: header first, then cookie. */
@@ -121,8 +129,7 @@ export function createBackOfficeServer(
         return;
       }
       const outcome = await backOffice.handleApi(body, { scope: requestScope(req) });
-      if (outcome.kind === 'fail') return fail(req, res, outcome.fail);
-      return sendJson(res, 200, outcome.answer);
+      return sendOutcome(req, res, outcome);
     }
 
     if (path === '/api/showcase') {
@@ -150,8 +157,7 @@ export function createBackOfficeServer(
         url.searchParams,
         requestScope(req),
       );
-      if (outcome.kind === 'fail') return fail(req, res, outcome.fail);
-      return sendJson(res, 200, outcome.answer);
+      return sendOutcome(req, res, outcome);
     }
 
     const pay = /^\/api\/pay\/(paypal|redirect)(?:\/(approve|cancel))?$/.exec(path);
@@ -201,7 +207,7 @@ export function createBackOfficeServer(
     if (path.startsWith('/__control/')) {
       const name = path.slice('/__control/'.length);
       if (!backOffice.testMode) return sendJson(res, 404, { error: 'not found' }, false);
-      if (method !== 'POST' && !(method === 'GET' && name === 'state'))
+      if (method !== 'POST' && !(method === 'GET' && (name === 'state' || name === 'tokens')))
         return sendJson(res, 405, { error: 'use POST' }, false);
       let body = '';
       try {

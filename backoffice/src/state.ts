@@ -153,6 +153,8 @@ export class State {
   readonly tariffs = new Map<string, TariffData>();
   readonly accounts = new Map<number, Account>();
   readonly sessions = new Map<string, AuthSession>();
+  /** In test mode, every session token handed out, expired or not, for the browser tests' secret check. */
+  issuedTokens: string[] | null = null;
   readonly loginFailures = new Map<string, LoginFailures>();
   /** Charge cards by upper-case external id. */
   readonly cards = new Map<string, Card>();
@@ -273,6 +275,7 @@ export class State {
       expiresAt: now + this.config.tokenLifetimeMs,
     };
     this.sessions.set(token, session);
+    this.issuedTokens?.push(token);
     return session;
   }
 

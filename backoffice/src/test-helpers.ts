@@ -39,7 +39,7 @@ export async function send(
   context?: RequestContext,
 ) {
   const outcome = await bo.handleApi(JSON.stringify({ action, parameters }), context);
-  if (outcome.kind !== 'answer') throw new Error(`transport failure: ${outcome.fail}`);
+  if (outcome.kind !== 'answer') throw new Error(`transport failure: ${outcome.kind === 'fail' ? outcome.fail : 'a body that is no JSON'}`);
   return outcome.answer as Record<string, any>;
 }
 

@@ -4,6 +4,7 @@ import type { BackOffice } from './fixtures';
 
 export const DEMO_EMAIL = 'demo@local.test';
 export const DEMO_PASSWORD = 'Demo-2468';
+export const DRIVER_PASSWORD = 'Drive-1357';
 
 /** Logs the demo user in at the back office directly and gives its whole answer. */
 export function demoLoginAnswer(request: APIRequestContext): Promise<Record<string, unknown>> {
@@ -19,7 +20,7 @@ export async function driverLoginAnswer(
   backOffice: BackOffice,
 ): Promise<Record<string, unknown>> {
   const email = `driver-${backOffice.scope.replace(/[^a-z0-9-]/gi, '')}@local.test`;
-  const password = 'Drive-1357';
+  const password = DRIVER_PASSWORD;
   const created = await request.post('/__control/account', { data: { email, password } });
   if (!created.ok()) throw new Error(`driver account not created: ${await created.text()}`);
   return loginAnswer(request, email, password);

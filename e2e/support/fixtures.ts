@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { ConsoleCapture, fixedSecrets, leaks } from './console-check';
 
 export interface ScriptedAnswer {
   status?: string;
@@ -20,6 +21,11 @@ export class BackOffice {
 
   async network(online: boolean): Promise<void> {
     await this.control('network', { online, scope: this.scope });
+  }
+
+  /** Serves malformed answers drawn from the seed for the actions (none: answers as ever). */
+  async fuzz(seed: string, actions: string[]): Promise<void> {
+    await this.control('fuzz', { seed, actions, scope: this.scope });
   }
 
   async reset(): Promise<void> {
@@ -60,6 +66,7 @@ export class RequestLog {
 interface Fixtures {
   backOffice: BackOffice;
   requestLog: RequestLog;
+  consoleCheck: ConsoleCapture;
 }
 
 export const test = base.extend<Fixtures>({
@@ -73,6 +80,24 @@ export const test = base.extend<Fixtures>({
   requestLog: async ({ page }, use) => {
     await use(new RequestLog(page));
   },
+  // every journey: no console line may hold a token, password, key, card or account number, or the user database
+  consoleCheck: [
+    async ({ context, request }, use) => {
+      const capture = new ConsoleCapture(context);
+      await use(capture);
+      const lines = await capture.settled();
+      const issued = await request.get('/__control/tokens');
+      expect(issued.ok(), 'control tokens').toBe(true);
+      const { tokens } = (await issued.json()) as { tokens: string[] };
+      const secrets = [
+        ...fixedSecrets(),
+        ...tokens.map((value) => ({ kind: 'token', value })),
+        ...[...capture.sentPasswords].map((value) => ({ kind: 'password', value })),
+      ];
+      expect(leaks(lines, secrets), 'console lines with secrets').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -38,4 +38,5 @@ export const settings: AppSettings = {
   garvanCardOrderUrl: 'https://www.garvan.example/ladekarte-elektroauto/',
   brevloCardOrderPhone: '+43 1 234 56 78',
   vantrelPrivacySite: 'https://www.vantrel.example',
+  requestTimeoutMs: 300_000,
 };

@@ -56,6 +56,7 @@ import {
 } from './failures';
 import { FirstLoginGate } from './first-login-gate';
 import { HttpConnectionService } from './http-connection.service';
+import { loginAnswerDefect } from './login-answer';
 import { STORE_PAGE } from './store-page';
 
 type Parameters = Record<string, unknown>;
@@ -211,14 +212,16 @@ export class AppService {
       switchMap((answer): Observable<LoginAnswer> => {
         if (options.stillWanted && !options.stillWanted()) return EMPTY;
         switch (answer.status) {
-          case 'valid':
-            // a "valid" answer without a session token would replace the stored user with nothing usable
-            if (typeof answer.token !== 'string' || answer.token === '') {
-              console.warn('AppService: log-in answer without a token, ignored');
+          case 'valid': {
+            // a malformed "valid" answer is a failed log-in: nothing of it reaches the user database
+            const defect = loginAnswerDefect(answer);
+            if (defect) {
+              console.warn(`AppService: log-in answer with a malformed ${defect}, ignored`);
               return EMPTY;
             }
             this.mergeLogin(answer);
             return deliverThen(answer, () => this.versionCheck.next(false));
+          }
           case 'invalid':
             this.versionCheck.next(false);
             return guestLogin ? of(answer) : this.authenticationFailed(answer);

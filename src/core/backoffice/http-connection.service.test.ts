@@ -6,6 +6,7 @@ import { lastValueFrom, of, toArray, type Observable } from 'rxjs';
 import { AlertService } from '@core/feedback/alert.service';
 import { BrowserHttp, CAPACITOR_HTTP, DeviceHttp, HttpPort } from '@core/platform/http.port';
 import { NetworkPort } from '@core/platform/network.port';
+import { APP_SETTINGS, type AppSettings } from '@core/settings/settings';
 import { FakeAlertService } from '@testing/fake-alert-service';
 import { FakeCapacitorHttp } from '@testing/fake-capacitor-http';
 import { FakeNetwork } from '@testing/fake-network';
@@ -173,5 +174,29 @@ describe('HttpConnectionService.init', () => {
     const { service } = setUp('browser');
     expect(await lastValueFrom(service.getErrorMessage())).toBe('No internet access');
     expect(service.getHttpHeaders()).toEqual({ 'Content-Type': 'application/json' });
+  });
+});
+
+describe('HttpConnectionService request timeout', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it.each([
+    ['the setting', 30_000, '', 30_000],
+    ['the default without a setting', undefined, '', 300_000],
+    ['the setting given as text', '45000', '', 45_000],
+    ["the page's shorter time in a browser", 30_000, '?requestTimeout=2500', 2500],
+    ["the setting over a page's longer time", 30_000, '?requestTimeout=900000', 30_000],
+    ["the setting over a page's unreadable time", 30_000, '?requestTimeout=soon', 30_000],
+  ] as [string, unknown, string, number][])('is %s', (_label, requestTimeoutMs, search, expected) => {
+    history.replaceState(null, '', `/${search}`);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HttpPort, useValue: {} },
+        { provide: AlertService, useValue: {} },
+        { provide: TranslateService, useValue: translate },
+        { provide: APP_SETTINGS, useValue: { requestTimeoutMs } as unknown as AppSettings },
+      ],
+    });
+    expect(TestBed.inject(HttpConnectionService).timeoutMs()).toBe(expected);
   });
 });

@@ -3,9 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, defer, first, map, switchMap, throwError } from 'rxjs';
 import { AlertService } from '@core/feedback/alert.service';
 import { HttpPort, NoNetworkError, type HttpTransportValue } from '@core/platform/http.port';
+import { isNativePlatform } from '@core/platform/platform';
+import { APP_SETTINGS } from '@core/settings/settings';
 import { describeFailure as describe } from './failures';
 
-/** A request without an answer fails after this long. */
+/** A request without an answer fails after this long, unless the settings say otherwise. */
 export const REQUEST_TIMEOUT_MS = 300_000;
 
 const NETWORK_OFF_KEY = 'deviceStatus.networkOff';
@@ -16,6 +18,7 @@ export class HttpConnectionService {
   private readonly port = inject(HttpPort);
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
+  private readonly settings = inject(APP_SETTINGS, { optional: true });
 
   /** Applies the client settings; never rejects, so start-up need not wait for it or catch it. */
   async init(): Promise<void> {
@@ -34,7 +37,7 @@ export class HttpConnectionService {
     return defer(() =>
       this.port.postJson(url, JSON.parse(body), {
         headers: this.getHttpHeaders(),
-        timeoutMs: REQUEST_TIMEOUT_MS,
+        timeoutMs: this.timeoutMs(),
       }),
     ).pipe(
       catchError((err: unknown) => {
@@ -50,6 +53,19 @@ export class HttpConnectionService {
         );
       }),
     );
+  }
+
+  /**
+   * The setting, or the page's shorter `requestTimeout` in a desktop browser (browser tests wait
+   * seconds, not minutes, for an answer that never comes). A phone never reads the page address.
+   */
+  timeoutMs(): number {
+    // a release build takes it from the environment, as text
+    const set = Number(this.settings?.requestTimeoutMs);
+    const setting = Number.isFinite(set) && set > 0 ? set : REQUEST_TIMEOUT_MS;
+    if (isNativePlatform()) return setting;
+    const asked = Number(new URLSearchParams(globalThis.location?.search ?? '').get('requestTimeout'));
+    return Number.isInteger(asked) && asked > 0 ? Math.min(asked, setting) : setting;
   }
 
   displayAlert(message: string): void {

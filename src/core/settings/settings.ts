@@ -67,6 +67,8 @@ export interface AppSettings {
   brevloCardOrderPhone: string;
   /** Web site holding the Vantrel company's privacy policy pages (without a trailing slash). */
   vantrelPrivacySite: string;
+  /** A back-office request without an answer fails after this long. */
+  requestTimeoutMs: number;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');

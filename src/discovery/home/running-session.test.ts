@@ -4,6 +4,7 @@ import { AppService } from '@core/backoffice/app.service';
 import { GlobalButtonProvider } from '@core/user/global-button.provider';
 import { UserRecord } from '@core/user/user-database';
 import { UserService } from '@core/user/user.service';
+import { Fuzz, fuzzSeed } from '@testing/fuzz';
 import { FINISHED_DISPLAY_MS, POLL_INTERVAL_MS, RunningSessionWatch } from './running-session';
 
 /** One "getTransactions" poll on its way; the test answers it. */
@@ -235,5 +236,40 @@ describe('RunningSessionWatch', () => {
       expect(watch.sessions()).toEqual([session(7, 'charging')]);
       expect(polls.sent).toHaveLength(1);
     });
+  });
+
+  it.each([[{ id: 7 }], [[7]], [true], [''], [null]])('takes a session id of %j as no id', (transactionId) => {
+    const { watch, polls, button } = setUp();
+    watch.enter();
+    polls.last.answer([{ transactionId, transactionStatus: 'charging' }]);
+    expect(watch.picture()).toBe('charging-slider');
+    expect(button.getTransactionId()).toBeUndefined();
+    expect(watch.openSessionId()).toBeNull();
+  });
+
+  it(`keeps to its three pictures and a usable session id under malformed answers (seed ${fuzzSeed()})`, () => {
+    const fuzz = new Fuzz(fuzzSeed());
+    const { watch, polls, button } = setUp();
+    watch.enter();
+    for (let round = 0; round < 60; round++) {
+      const transactions = fuzz.pick([
+        () => fuzz.value(),
+        () => [fuzz.object()],
+        () => [{ ...fuzz.object(), transactionId: fuzz.value(), transactionStatus: fuzz.status() }],
+      ])();
+      const where = `round ${round}: ${String(JSON.stringify(transactions)).slice(0, 120)}`;
+      expect(() => polls.last.answer(transactions, round % 2 ? 'valid' : (fuzz.status() as string)), where).not.toThrow();
+      expect(['default-slider', 'charging-slider', 'charge-vehicle-full-slider'], where).toContain(watch.picture());
+      expect(['string', 'number', 'undefined'], where).toContain(typeof button.getTransactionId());
+      expect(['string', 'number', 'undefined'], where).toContain(typeof (watch.openSessionId() ?? undefined));
+      for (const shown of watch.sessions()) expect(typeof shown, where).toBe('object');
+      // the next poll: the one planned, or else the one of a later visit
+      const sent = polls.sent.length;
+      vi.advanceTimersByTime(POLL_INTERVAL_MS);
+      if (polls.sent.length === sent) {
+        watch.leave();
+        watch.enter();
+      }
+    }
   });
 });

@@ -94,7 +94,7 @@ export class RunningSessionWatch implements OnDestroy {
   openSessionId(): Identifier | null {
     const shown = this.sessions()[0];
     if (!shown || ENDED_STATUSES.has(String(shown.transactionStatus))) return null;
-    return shown.transactionId ?? null;
+    return idOf(shown.transactionId) ?? null;
   }
 
   private onUser(user: UserRecord, firstOfVisit: boolean): void {
@@ -158,7 +158,7 @@ export class RunningSessionWatch implements OnDestroy {
     else if (status === 'chargingVehicleFull') this.picture.set('charge-vehicle-full-slider');
     if (OPEN_STATUSES.has(status)) this.planPoll();
     this.button.setButtonstatus('enabled');
-    this.button.setTransactionId(session.transactionId);
+    this.button.setTransactionId(idOf(session.transactionId));
   }
 
   /** The session has gone: it stays on show as finished for a moment, then disappears. */
@@ -192,6 +192,13 @@ export class RunningSessionWatch implements OnDestroy {
 function accountOf(user: UserRecord): string {
   const info = user.userInfo;
   return `${info?.guestAccount ? 'guest' : 'user'}:${info?.email ?? ''}`;
+}
+
+/** An id the session screen can ask for: a text or a number; anything else is no id. */
+function idOf(value: unknown): Identifier | undefined {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
