@@ -63,6 +63,7 @@ describe('release settings', () => {
     ['edition particulars that are no JSON', { VOLTWAY_EDITION_INFO: '{' }, 'VOLTWAY_EDITION_INFO: is not a JSON text'],
     ['a plain http edition page', { VOLTWAY_EDITION_INFO: '{"brevlo":{"imprintPage":"http://brevlo.eu/impressum"}}' }, 'VOLTWAY_EDITION_INFO (brevlo.imprintPage): uses http: instead of https:'],
     ['an edition e-mail address on a test host', { VOLTWAY_EDITION_INFO: '{"marlo":{"email":"support@marlo.example"}}' }, 'VOLTWAY_EDITION_INFO (marlo.email): names the test host marlo.example'],
+    ['a time-out that is no number', { VOLTWAY_REQUEST_TIMEOUT_MS: 'soon' }, 'VOLTWAY_REQUEST_TIMEOUT_MS: is not a positive number'],
     ['a development switch', { VOLTWAY_BROWSER_SECURE_STORE: 'true' }, 'VOLTWAY_BROWSER_SECURE_STORE: a development switch, never on in a release'],
   ])('refuse %s, naming it', (_case, change, problem) => {
     const env = { ...GOOD, ...change };

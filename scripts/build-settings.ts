@@ -85,6 +85,10 @@ export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSett
         problems.push(`${name}: a development switch, never on in a release`);
     } else if (key === 'dropinEnvironment') {
       value = given === 'live' ? 'live' : 'test';
+    } else if (typeof devValue === 'number') {
+      value = given === undefined ? devValue : Number(given);
+      if (!Number.isFinite(value as number) || (value as number) <= 0)
+        problems.push(`${name}: is not a positive number`);
     } else if (Array.isArray(devValue)) {
       value = given === undefined ? devValue : given.split(',').map((item) => item.trim()).filter(Boolean);
       for (const host of value as string[])
