@@ -289,6 +289,8 @@ test.describe('in German', () => {
 
     const finish = page.locator('finishregistration');
     await expect(finish).toContainText('Persönliche Daten');
+    // the start answer's presets are in the form once its overlay has gone
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await fill(page, 'finishregistration .field-firstName', 'R');
     await fill(page, 'finishregistration .field-firstName', '');
     await fill(page, 'finishregistration .field-mobile', 'x1234567');
