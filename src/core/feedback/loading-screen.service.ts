@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { withLoadingName } from './overlay-name';
 import { PendingOverlay, type OverlayElement } from './pending-overlay';
 
 /**
@@ -10,6 +12,7 @@ import { PendingOverlay, type OverlayElement } from './pending-overlay';
 @Injectable({ providedIn: 'root' })
 export class LoadingScreenService {
   private readonly loadings = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
   private current: PendingOverlay<OverlayElement> | null = null;
 
   /**
@@ -22,11 +25,12 @@ export class LoadingScreenService {
     const overlay = new PendingOverlay<OverlayElement>(
       async () => {
         const message = await Promise.resolve(text).catch(() => undefined);
-        return this.loadings.create({
-          message: message || undefined,
-          backdropDismiss: false,
-          showBackdrop: true,
-        });
+        return this.loadings.create(
+          withLoadingName(
+            { message: message || undefined, backdropDismiss: false, showBackdrop: true },
+            this.translate,
+          ),
+        );
       },
       (err) => console.error('LoadingScreenService: the loading screen could not be shown', err),
     );

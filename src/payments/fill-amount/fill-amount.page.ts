@@ -47,6 +47,7 @@ import {
 } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { withLoadingName } from '@core/feedback/overlay-name';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { AdyenPaymentProvider } from '../adyen-payment.provider';
 import {
@@ -384,7 +385,10 @@ export class FillAmountPage implements OnInit, OnDestroy {
   async presentAdyenAlert(): Promise<void> {
     void this.ownOverlay?.close();
     const overlay = new PendingOverlay<OverlayElement>(
-      () => this.loadings.create({ showBackdrop: true, backdropDismiss: false }),
+      () =>
+        this.loadings.create(
+          withLoadingName({ showBackdrop: true, backdropDismiss: false }, this.translate),
+        ),
       (err) => console.warn(PREFIX + 'overlay not shown', err),
     );
     this.ownOverlay = overlay;

@@ -12,6 +12,7 @@ import { IonList } from '@ionic-deep/directives/ion-list';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { withDialogName, withLoadingName } from '@core/feedback/overlay-name';
 import { LoadingController } from '@ionic-deep/providers/loading-controller';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -185,7 +186,10 @@ export class PaymentHistoryPage implements OnInit {
   async presentLoading(): Promise<void> {
     void this.overlay?.close();
     const overlay = new PendingOverlay<OverlayElement>(
-      () => this.loadings.create({ message: this.text('getPaymentData') || undefined }),
+      () =>
+        this.loadings.create(
+          withLoadingName({ message: this.text('getPaymentData') || undefined }, this.translate),
+        ),
       (err) => console.warn(PREFIX + 'overlay not shown', err),
     );
     this.overlay = overlay;
@@ -203,10 +207,9 @@ export class PaymentHistoryPage implements OnInit {
   /** The message alone, with one "OK" button. */
   async presentFailedAlert(message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
-        message,
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      });
+      const alert = await this.alerts.create(
+        withDialogName({ message, buttons: [{ text: 'OK', role: 'cancel' }] }),
+      );
       await alert.present();
     } catch (err) {
       console.warn(PREFIX + 'alert not shown', err);
