@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expectAccessible } from './support/accessibility';
 import { answerOf, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -52,6 +53,15 @@ async function openScreen(page: Page, packageName: string | undefined, screen: s
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 }
 
+/** Every edition's (Android) package name, as the edition table lists them, and whether it tells of its successor. */
+function allEditions(): { packageName: string; successorNotice: boolean }[] {
+  const table = readFileSync('src/core/editions/app-profiles.ts', 'utf8');
+  return [...table.matchAll(/\b(?:row|split)\(\s*'[^']+',\s*'([^']+)'([\s\S]*?)\),\n/g)].map((m) => ({
+    packageName: m[1],
+    successorNotice: m[2].includes('appOfflineNotificationConfiguration'),
+  }));
+}
+
 async function openMenu(page: Page) {
   const menu = page.locator('ion-menu.theme-menu');
   await page.locator('home ion-menu-button').click();
@@ -60,6 +70,37 @@ async function openMenu(page: Page) {
 }
 
 test.describe('accessibility', () => {
+  test('the edition table is read whole', () => {
+    const editions = allEditions();
+    expect(editions).toHaveLength(49);
+    expect(editions.filter((e) => e.successorNotice)).toHaveLength(2);
+  });
+
+  // each edition's own style set, on its bar, its tiles and its menu
+  for (const { packageName, successorNotice } of allEditions()) {
+    test(`home with the side menu open: ${packageName}`, async ({ page, backOffice }) => {
+      void backOffice;
+      await startApp(page, { packageName });
+      if (successorNotice) {
+        // the notice of the successor app comes first, and may stay
+        const notice = page.locator('ion-alert.update-notice');
+        await expect(notice).toBeVisible();
+        await expectAccessible(page, `${packageName} successor notice`);
+        const close = notice.getByRole('button', { name: 'Continue with this app' });
+        if (await close.isVisible()) {
+          await close.click();
+          await expect(notice).toHaveCount(0);
+        } else {
+          await page.locator('ion-menu.theme-menu').evaluate((menu) => (menu as unknown as { open(animated: boolean): Promise<boolean> }).open(false));
+          await expectAccessible(page, `${packageName} side menu under the notice`);
+          return;
+        }
+      }
+      await openMenu(page);
+      await expectAccessible(page, `${packageName} side menu`);
+    });
+  }
+
   for (const edition of EDITIONS) {
     test.describe(edition.name, () => {
       test('home and the side menu', async ({ page, backOffice }) => {

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import type { Page } from '@playwright/test';
 import { settings } from '../src/environments/environment';
 import { answerOf, declineScreenLock, rootContainer } from './support/app';
@@ -241,6 +242,7 @@ test.describe('settings and information', () => {
     const modal = page.locator('ion-modal.desclaimerModalStyle');
     await expect(modal.locator('components-desclaimer')).toBeVisible();
     await expect(modal.locator('.disclaimer-text')).toContainText('provided in good faith');
+    await expectAccessible(page, 'disclaimer');
     await shot(page, 'disclaimer-english');
     await modal.locator('ion-select').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'FR' }).click();

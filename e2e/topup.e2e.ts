@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { answerOf, startApp } from './support/app';
 import { demoLoginAnswer, driverLoginAnswer } from './support/accounts';
@@ -165,6 +166,7 @@ test.describe('topping up a prepaid card', () => {
     await expect(card.locator('[data-item="paid-for"] [data-value]')).toHaveText(
       `Card top-up ${cardNumber}`,
     );
+    await expectAccessible(page, 'payment card');
     await expect(card.locator('[data-item="status"] [data-value]')).toHaveText(
       /COMPLETED|PAID|paymentHistory\.COMPLETING/,
     );
@@ -213,6 +215,8 @@ test.describe('topping up a prepaid card', () => {
 async function filterBy(page: Page, block: 'status' | 'type', value: string) {
   await page.locator('page-payment-history [data-open-filter]').click();
   const filter = page.locator('page-payment-filter-modal');
+  await expect(filter).toBeVisible();
+  await expectAccessible(page, 'payment filter');
   await filter.locator(`[data-badges="${block}"] [data-value="${value}"]`).click();
   await expect(filter.locator(`[data-badges="${block}"] [data-value="${value}"]`)).toHaveClass(
     /buttonSelected/,

@@ -10,9 +10,12 @@ const BLOCKING = new Set(['serious', 'critical']);
 /** Waits until no Ionic transition or animation is running, so the checker sees the screen at rest. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    // spinners and the like run forever; only transitions that end count
-    const moving = document
-      .getAnimations()
+    // Ionic animates overlays inside their shadow roots, which the document's list leaves out;
+    // spinners and the like run forever, so only transitions that end count
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    const moving = roots
+      .flatMap((root) => root.getAnimations())
       .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
     return !moving && !document.querySelector('.ion-page-invisible');
   });

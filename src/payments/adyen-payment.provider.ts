@@ -512,6 +512,7 @@ export class AdyenPaymentProvider {
         component: PaymentResultAlertComponent,
         componentProps: { picture, message },
         cssClass: 'centerAlertIcon',
+        htmlAttributes: { 'aria-label': message },
         backdropDismiss: false,
       });
       for (const [name, value] of Object.entries(RESULT_ALERT_LOOK)) {

@@ -29,6 +29,7 @@ export async function presentDropinModal(
   modals: ModalController,
   paymentData: DropinPaymentData,
   component?: Type<unknown>,
+  name?: string,
 ): Promise<HTMLIonModalElement> {
   const modal = await modals.create({
     component: component ?? (await import('./adyen-dropin-modal.page')).AdyenDropinModalPage,
@@ -36,6 +37,7 @@ export async function presentDropinModal(
     backdropDismiss: false,
     animated: false,
     cssClass: 'adyenModal',
+    htmlAttributes: name ? { 'aria-label': name } : undefined,
   });
   for (const [name, value] of Object.entries(MODAL_LOOK)) modal.style?.setProperty(name, value);
   await modal.present();

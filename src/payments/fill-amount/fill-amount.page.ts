@@ -194,6 +194,19 @@ export class FillAmountPage implements OnInit, OnDestroy {
     this.left = true;
   }
 
+  /** A consent's whole sentence, as its box is named. */
+  consentSentence(consent: 'conditions' | 'privacy'): string {
+    const texts = this.texts();
+    return [
+      texts[`adyenPayment.${consent}Prefix`],
+      ` ${texts[`adyenPayment.${consent}Link`] ?? ''}`,
+      this.suffix(texts[`adyenPayment.${consent}Suffix`]),
+    ]
+      .join('')
+      .replace(/\s+/g, ' ')
+      .trim();
+  }
+
   /** The text after a consent link: punctuation follows the link directly, words after a blank. */
   suffix(text: string | undefined): string {
     if (!text) return '';
@@ -279,9 +292,12 @@ export class FillAmountPage implements OnInit, OnDestroy {
 
   /** Opens the drop-in modal, closes the screen's overlay, and resolves with what it closes with. */
   async presentAdyenModal(paymentData: DropinPaymentData): Promise<unknown> {
-    const modal = await presentDropinModal(this.modals, paymentData).finally(() =>
-      this.disableAdyenAlert(),
-    );
+    const modal = await presentDropinModal(
+      this.modals,
+      paymentData,
+      undefined,
+      this.translate.instant('adyenPayment.paymentMethods'),
+    ).finally(() => this.disableAdyenAlert());
     const { data } = await modal.onDidDismiss();
     return data;
   }

@@ -158,6 +158,7 @@ export class PaymentHistoryPage implements OnInit {
         component,
         componentProps: { paymentsData: payment },
         cssClass: PAYMENT_MODAL_CLASS,
+        htmlAttributes: { 'aria-label': this.translate.instant('paymentHistory.paymentDetails') },
       });
       await modal.present();
     } catch (err) {
@@ -172,6 +173,7 @@ export class PaymentHistoryPage implements OnInit {
       const modal = await this.modals.create({
         component,
         cssClass: PAYMENT_MODAL_CLASS,
+        htmlAttributes: { 'aria-label': this.translate.instant('paymentHistory.filter') },
         // the modal answers a tap beside it itself, with its "dismiss" result
         backdropDismiss: false,
       });
