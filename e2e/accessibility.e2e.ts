@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './support/accessibility';
-import { answerOf, startApp } from './support/app';
+import { answerOf, declineScreenLock, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** Every screen a driver can push, opened as the menu or a link would open it. */
@@ -70,6 +70,14 @@ async function openMenu(page: Page) {
 }
 
 test.describe('accessibility', () => {
+  test('the start page lets the driver zoom, and speaks the language of its texts', async ({ page, backOffice }) => {
+    void backOffice;
+    await startApp(page);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
   test('the edition table is read whole', () => {
     const editions = allEditions();
     expect(editions).toHaveLength(49);
@@ -103,9 +111,12 @@ test.describe('accessibility', () => {
 
   for (const edition of EDITIONS) {
     test.describe(edition.name, () => {
-      test('home and the side menu', async ({ page, backOffice }) => {
+      test('the screen-lock notice, home and the side menu', async ({ page, backOffice }) => {
         void backOffice;
-        await startApp(page, { packageName: edition.packageName });
+        await startApp(page, { packageName: edition.packageName, declineScreenLock: false });
+        await expect(page.locator('ion-alert', { hasText: /screen lock/i })).toBeVisible();
+        await expectAccessible(page, `${edition.name} screen-lock notice`);
+        await declineScreenLock(page);
         await expect(page.locator('home')).toBeVisible();
         await expectAccessible(page, `${edition.name} home`);
         await openMenu(page);

@@ -108,12 +108,16 @@ test.describe('settings and information', () => {
     );
     await select.click();
     const alert = page.locator('ion-alert');
+    await expect(alert.getByRole('radio', { name: 'Hungarian' })).toBeVisible();
+    await expectAccessible(page, 'language choice');
     await alert.getByRole('radio', { name: 'Hungarian' }).click();
     await alert.locator('.alert-button-group button').last().click();
     await expect(screen.locator('ion-title')).toHaveText('Általános beállítások');
     await expect(screen.locator('.automatic-language')).toContainText(
       'Nyelv automatikus kiválasztása',
     );
+    // a screen reader reads the page in the language of its texts
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
     await hungarianDates;
     await shot(page, 'settings-hungarian');
 
