@@ -296,6 +296,10 @@ test.describe('in German', () => {
     const history = page.locator('page-payment-history');
     await expect(history.locator('ion-title')).toHaveText('Zahlungsverlauf');
     await expect(history.locator('[data-payment-row]').first()).toBeVisible();
+    // the icon-only buttons are named in the language of the screen
+    for (const name of ['Zahlungen filtern', 'Vorherige Zahlungen', 'Nächste Zahlungen']) {
+      await expect(history.getByRole('button', { name })).toBeVisible();
+    }
     await shot(page, 'de-history');
     await history.locator('[data-open-filter]').click();
     const filter = page.locator('page-payment-filter-modal');
