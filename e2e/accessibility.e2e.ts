@@ -56,10 +56,12 @@ async function openScreen(page: Page, packageName: string | undefined, screen: s
 /** Every edition's (Android) package name, as the edition table lists them, and whether it tells of its successor. */
 function allEditions(): { packageName: string; successorNotice: boolean }[] {
   const table = readFileSync('src/core/editions/app-profiles.ts', 'utf8');
-  return [...table.matchAll(/\b(?:row|split)\(\s*'[^']+',\s*'([^']+)'([\s\S]*?)\),\n/g)].map((m) => ({
-    packageName: m[1],
-    successorNotice: m[2].includes('appOfflineNotificationConfiguration'),
-  }));
+  return [...table.matchAll(/\b(?:row|split)\(\s*'[^']+',\s*'([^']+)'([\s\S]*?)\),\n/g)].map(
+    (m) => ({
+      packageName: m[1],
+      successorNotice: m[2].includes('appOfflineNotificationConfiguration'),
+    }),
+  );
 }
 
 async function openMenu(page: Page) {
@@ -70,12 +72,17 @@ async function openMenu(page: Page) {
 }
 
 test.describe('accessibility', () => {
-  test('the start page lets the driver zoom, and speaks the language of its texts', async ({ page, backOffice }) => {
+  test('the start page lets the driver zoom, and speaks the language of its texts', async ({
+    page,
+    backOffice,
+  }) => {
     void backOffice;
     await startApp(page);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // the bar's logo is read out as the provider's name
+    await expect(page.locator('home .theme-bar-logo')).toHaveAttribute('aria-label', 'TAVO');
   });
 
   test('the edition table is read whole', () => {
@@ -99,7 +106,11 @@ test.describe('accessibility', () => {
           await close.click();
           await expect(notice).toHaveCount(0);
         } else {
-          await page.locator('ion-menu.theme-menu').evaluate((menu) => (menu as unknown as { open(animated: boolean): Promise<boolean> }).open(false));
+          await page
+            .locator('ion-menu.theme-menu')
+            .evaluate((menu) =>
+              (menu as unknown as { open(animated: boolean): Promise<boolean> }).open(false),
+            );
           await expectAccessible(page, `${packageName} side menu under the notice`);
           return;
         }

@@ -44,6 +44,8 @@ async function openPaymentOverview(
   await detail.getByRole('button', { name: /start transaction/i }).click();
   const overview = page.locator('page-fill-amount');
   await expect(overview.locator('ion-title')).toHaveText('Payment overview');
+  await expect(overview.locator('[data-checkout]')).toBeVisible();
+  await expectAccessible(page, 'payment overview');
   return { overview, channel };
 }
 

@@ -13,7 +13,8 @@ export async function settle(page: Page): Promise<void> {
     // Ionic animates overlays inside their shadow roots, which the document's list leaves out;
     // spinners and the like run forever, so only transitions that end count
     const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
     const moving = roots
       .flatMap((root) => root.getAnimations())
       .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
