@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoLoginAnswer } from './support/accounts';
 import { answerOf, startApp } from './support/app';
@@ -94,12 +95,14 @@ test.describe('log-in and account', () => {
       await login.locator('.forgot-button').click();
       const prompt = page.locator('ion-alert').last();
       await expect(prompt).toContainText('Forgot password');
+      if (email === DEMO_EMAIL) await expectAccessible(page, 'password prompt');
       await prompt.locator('input').fill(email);
       const answer = answerOf(page, 'retrievePassword');
       await prompt.locator('.alert-button-group button').last().click();
       await answer;
       const result = page.locator('ion-alert', { hasText: title }).last();
       await expect(result).toBeVisible();
+      if (email === DEMO_EMAIL) await expectAccessible(page, 'password requested');
       if (email === DEMO_EMAIL) await shot(page, 'password-requested');
       await result.getByRole('button', { name: 'OK' }).click();
       await expect(result).toBeHidden();
@@ -136,7 +139,10 @@ test.describe('log-in and account', () => {
     await expect(finish).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // slide 1: a confirmation that differs shows its line and keeps Next disabled
+    await expectAccessible(page, 'registration, first slide');
     await finish.locator('.field-salutation').click();
+    await expect(page.locator('ion-alert .alert-radio-button', { hasText: 'Sir' })).toBeVisible();
+    await expectAccessible(page, 'salutation choice');
     await page.locator('ion-alert .alert-radio-button', { hasText: 'Sir' }).click();
     await page.locator('ion-alert .alert-button-group button').last().click();
     await fill(page, 'finishregistration .field-firstName', 'Robin');

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { CHARGE_POINT_COUNTRIES } from '../src/account/finish-chargepoint/charge-point-options';
 import { demoLoginAnswer } from './support/accounts';
@@ -64,6 +65,7 @@ async function choose(page: Page, picker: string, query: string, option: string,
   await form.locator(`[data-picker="${picker}"]`).click();
   const list = page.locator(`ion-modal [data-picker-list="${picker}"]`);
   await expect(list).toBeVisible();
+  await expectAccessible(page, `${picker} picker`);
   // the whole list first, opened at the current choice
   await shot(page, `${name}-list`);
   await page.locator(`ion-modal [data-picker-search="${picker}"] input`).fill(query);
@@ -99,6 +101,7 @@ test.describe('registering a home charge point', () => {
     expect((await (await started).json()).status).toBe('valid');
     const form = page.locator('finishchargepoint');
     await expect(form).toBeVisible();
+    await expectAccessible(page, 'charge point registration form');
     expect(requestLog.last('startChargePointRegistration')!.parameters).toMatchObject({
       chargePointRegistrationCode: letter.chargePointRegistrationCode,
     });

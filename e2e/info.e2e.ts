@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import type { Page } from '@playwright/test';
 import { settings } from '../src/environments/environment';
 import { answerOf, declineScreenLock, rootContainer } from './support/app';
@@ -107,12 +108,16 @@ test.describe('settings and information', () => {
     );
     await select.click();
     const alert = page.locator('ion-alert');
+    await expect(alert.getByRole('radio', { name: 'Hungarian' })).toBeVisible();
+    await expectAccessible(page, 'language choice');
     await alert.getByRole('radio', { name: 'Hungarian' }).click();
     await alert.locator('.alert-button-group button').last().click();
     await expect(screen.locator('ion-title')).toHaveText('Általános beállítások');
     await expect(screen.locator('.automatic-language')).toContainText(
       'Nyelv automatikus kiválasztása',
     );
+    // a screen reader reads the page in the language of its texts
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
     await hungarianDates;
     await shot(page, 'settings-hungarian');
 
@@ -241,6 +246,7 @@ test.describe('settings and information', () => {
     const modal = page.locator('ion-modal.desclaimerModalStyle');
     await expect(modal.locator('components-desclaimer')).toBeVisible();
     await expect(modal.locator('.disclaimer-text')).toContainText('provided in good faith');
+    await expectAccessible(page, 'disclaimer');
     await shot(page, 'disclaimer-english');
     await modal.locator('ion-select').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'FR' }).click();

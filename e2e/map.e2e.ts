@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { settings } from '../src/environments/environment';
 import { demoLoginAnswer } from './support/accounts';
@@ -152,6 +153,7 @@ test.describe('the map', () => {
     await popover.locator('ion-searchbar input').fill('Rot');
     const rotterdam = popover.locator('.place-prediction', { hasText: /^Rotterdam, Netherlands$/ });
     await expect(rotterdam).toBeVisible();
+    await expectAccessible(page, 'map place search');
     await page.screenshot({ path: testInfo.outputPath('map-popover.png') });
     await testInfo.attach('map-popover', { path: testInfo.outputPath('map-popover.png') });
     const rotterdamLoad = page.waitForRequest(
@@ -190,6 +192,7 @@ test.describe('the map', () => {
     await expect(modal.locator('.cluster-channel').first()).toContainText(
       /Status (Available|Occupied|Out Of Order|Reserved|Unknown)/,
     );
+    await expectAccessible(page, 'map cluster list');
     await page.screenshot({ path: testInfo.outputPath('map-cluster-list.png') });
     await testInfo.attach('map-cluster-list', {
       path: testInfo.outputPath('map-cluster-list.png'),

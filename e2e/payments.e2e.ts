@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { startApp } from './support/app';
 import { expect, test, type RequestLog } from './support/fixtures';
@@ -43,6 +44,8 @@ async function openPaymentOverview(
   await detail.getByRole('button', { name: /start transaction/i }).click();
   const overview = page.locator('page-fill-amount');
   await expect(overview.locator('ion-title')).toHaveText('Payment overview');
+  await expect(overview.locator('[data-checkout]')).toBeVisible();
+  await expectAccessible(page, 'payment overview');
   return { overview, channel };
 }
 
@@ -60,9 +63,11 @@ async function checkOut(overview: ReturnType<Page['locator']>) {
   await button.click();
 }
 
-async function payByCard(page: Page, number: string) {
+/** Pays in the drop-in; `checked`: the drop-in is checked for accessibility first. */
+async function payByCard(page: Page, number: string, checked = true) {
   const modal = page.locator('page-adyen-dropin-modal');
   await expect(modal).toBeVisible();
+  if (checked) await expectAccessible(page, 'payment drop-in');
   await modal.locator('[data-method="scheme"] .local-dropin__method-name').click();
   await modal.locator('input[name="cardNumber"]').fill(number);
   await modal.locator('input[name="expiryDate"]').fill('03/30');
@@ -76,6 +81,7 @@ async function payByCard(page: Page, number: string) {
 async function continueAfterResult(page: Page, message: string, screenshot: string) {
   const result = page.locator('payment-result-alert');
   await expect(result.locator('.result-message')).toHaveText(message, { timeout: 30_000 });
+  await expectAccessible(page, 'payment result');
   await page.screenshot({ path: `/tmp/payments-${screenshot}.png` });
   await result.getByRole('button', { name: 'Continue' }).click();
   await expect(result).toHaveCount(0);
@@ -201,7 +207,8 @@ test.describe('paying a session before it starts', () => {
     await checkOut(overview);
     const bank = await popup(
       context,
-      async () => void (await payByCard(page, '4000 0000 0000 0101')),
+      // the checker opens a page of its own, which would be taken for the bank's
+      async () => void (await payByCard(page, '4000 0000 0000 0101', false)),
     );
     await expect(bank.locator('h1')).toHaveText('Payment page (local test)');
     await bank.locator('#approve').click();

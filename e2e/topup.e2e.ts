@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { answerOf, startApp } from './support/app';
 import { demoLoginAnswer, driverLoginAnswer } from './support/accounts';
@@ -165,6 +166,7 @@ test.describe('topping up a prepaid card', () => {
     await expect(card.locator('[data-item="paid-for"] [data-value]')).toHaveText(
       `Card top-up ${cardNumber}`,
     );
+    await expectAccessible(page, 'payment card');
     await expect(card.locator('[data-item="status"] [data-value]')).toHaveText(
       /COMPLETED|PAID|paymentHistory\.COMPLETING/,
     );
@@ -213,6 +215,8 @@ test.describe('topping up a prepaid card', () => {
 async function filterBy(page: Page, block: 'status' | 'type', value: string) {
   await page.locator('page-payment-history [data-open-filter]').click();
   const filter = page.locator('page-payment-filter-modal');
+  await expect(filter).toBeVisible();
+  await expectAccessible(page, 'payment filter');
   await filter.locator(`[data-badges="${block}"] [data-value="${value}"]`).click();
   await expect(filter.locator(`[data-badges="${block}"] [data-value="${value}"]`)).toHaveClass(
     /buttonSelected/,
@@ -292,6 +296,10 @@ test.describe('in German', () => {
     const history = page.locator('page-payment-history');
     await expect(history.locator('ion-title')).toHaveText('Zahlungsverlauf');
     await expect(history.locator('[data-payment-row]').first()).toBeVisible();
+    // the icon-only buttons are named in the language of the screen
+    for (const name of ['Zahlungen filtern', 'Vorherige Zahlungen', 'Nächste Zahlungen']) {
+      await expect(history.getByRole('button', { name })).toBeVisible();
+    }
     await shot(page, 'de-history');
     await history.locator('[data-open-filter]').click();
     const filter = page.locator('page-payment-filter-modal');

@@ -24,6 +24,7 @@ import {
 } from '@core/platform/in-app-browser.port';
 import type { DropinAction, DropinStateData } from '@core/platform/payment-dropin.port';
 import { UserService } from '@core/user/user.service';
+import { withLoadingName } from '@core/feedback/overlay-name';
 import { PaymentAddresses } from './payment-addresses';
 import { CONTINUE_ROLE } from './payment-result-alert/continue-role';
 import {
@@ -462,11 +463,16 @@ export class AdyenPaymentProvider {
     const overlay = new PendingOverlay<OverlayElement>(
       async () => {
         const message = await Promise.resolve(text).catch(() => '');
-        return this.loadings.create({
-          message: message || undefined,
-          showBackdrop: false,
-          cssClass: 'adyen-checkout-loading',
-        });
+        return this.loadings.create(
+          withLoadingName(
+            {
+              message: message || undefined,
+              showBackdrop: false,
+              cssClass: 'adyen-checkout-loading',
+            },
+            this.translate,
+          ),
+        );
       },
       (err) => console.warn(PREFIX + 'loading overlay not shown', describeFailure(err)),
     );
@@ -506,6 +512,7 @@ export class AdyenPaymentProvider {
         component: await loadScreen('PaymentResultAlertComponent'),
         componentProps: { picture, message },
         cssClass: 'centerAlertIcon',
+        htmlAttributes: { 'aria-label': message },
         backdropDismiss: false,
       });
       for (const [name, value] of Object.entries(RESULT_ALERT_LOOK)) {

@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic-deep/directives/icon';
 import { IonInput } from '@ionic-deep/directives/input';
 import { IonItem } from '@ionic-deep/directives/ion-item';
 import { IonLabel } from '@ionic-deep/directives/ion-label';
-import { IonList } from '@ionic-deep/directives/ion-list';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
@@ -87,7 +86,6 @@ export function passwordAlertKeys(status: unknown): { title: string; subTitle: s
     IonButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonIcon,

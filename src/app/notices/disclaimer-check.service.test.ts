@@ -1,3 +1,4 @@
+import { provideTestTranslations } from '@testing/test-translations';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
 import { AppProvidersService } from '@core/providers/app-providers.service';
@@ -14,6 +15,7 @@ describe('DisclaimerCheckService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
+        provideTestTranslations({ en: { common: { disclaimer: 'Disclaimer' } } }),
         { provide: UserService, useValue: { getDisclaimerStatus: async () => accepted } },
         {
           provide: ModalController,
@@ -41,7 +43,12 @@ describe('DisclaimerCheckService', () => {
   it('opens for Vantrel while not accepted, closable only through its own control', async () => {
     await check('Vantrel');
     expect(created).toEqual([
-      { component: expect.any(Function), cssClass: 'desclaimerModalStyle', backdropDismiss: false },
+      {
+        component: expect.any(Function),
+        cssClass: 'desclaimerModalStyle',
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Disclaimer' },
+      },
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
 import type { ScreenName } from '@app/screens';
 import { isScreen, loadScreen } from '@core/navigation/nav.service';
@@ -39,6 +40,9 @@ export class DisclaimerCheckService {
         component,
         cssClass: 'desclaimerModalStyle',
         backdropDismiss: false,
+        htmlAttributes: {
+          'aria-label': this.injector.get(TranslateService).instant('common.disclaimer'),
+        },
       });
       await modal.present();
     } catch (err) {

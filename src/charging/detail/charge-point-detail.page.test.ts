@@ -266,10 +266,12 @@ describe('ChargePointDetailPage', () => {
     await t.redraw();
     expect(t.http.actions()).not.toContain('startTransaction');
     expect(t.nav.push).not.toHaveBeenCalled();
-    expect(t.alerts.last?.options).toEqual({
-      message: 'Customer not allowed to start transaction',
-      buttons: ['ok'],
-    });
+    expect(t.alerts.last?.options).toEqual(
+      expect.objectContaining({
+        message: 'Customer not allowed to start transaction',
+        buttons: ['ok'],
+      }),
+    );
   });
 
   it('a switch to a direct payment on a connector without a prepaid tariff keeps the invoice tariff, which a card payment is then handed', async () => {
@@ -338,10 +340,12 @@ describe('ChargePointDetailPage', () => {
       http.reply('startTransaction', { answer: { status: 'invalidRequest' } });
     });
     await t.page.startTransaction();
-    expect(t.alerts.last?.options).toEqual({
-      message: 'Customer not allowed to start transaction',
-      buttons: ['ok'],
-    });
+    expect(t.alerts.last?.options).toEqual(
+      expect.objectContaining({
+        message: 'Customer not allowed to start transaction',
+        buttons: ['ok'],
+      }),
+    );
     expect(t.loading.visible).toBe(false);
     expect(t.nav.push).not.toHaveBeenCalled();
   });
@@ -381,10 +385,12 @@ describe('ChargePointDetailPage', () => {
     expect(t.cardText(1)).toContain('Minimum price 1,21 Maximum price 36,30');
     t.page.setPaymentMethod('Adyen');
     await t.page.startTransaction();
-    expect(t.alerts.last?.options).toEqual({
-      message: 'Customer not allowed to start transaction',
-      buttons: ['ok'],
-    });
+    expect(t.alerts.last?.options).toEqual(
+      expect.objectContaining({
+        message: 'Customer not allowed to start transaction',
+        buttons: ['ok'],
+      }),
+    );
     expect(t.nav.push).not.toHaveBeenCalled();
   });
 

@@ -37,7 +37,7 @@ describe('AlertService', () => {
   });
 
   describe('showAlertMessage', () => {
-    it('shows title, message and one OK button; without subTitle the title is empty', async () => {
+    it('shows title, message and one OK button; without subTitle the title is empty and the message names the dialog', async () => {
       await service.showAlertMessage({
         subTitle: 'No result',
         message: "This charge point doesn't exist",
@@ -45,7 +45,12 @@ describe('AlertService', () => {
       await service.showAlertMessage({ message: 'No internet access' });
       expect(alerts.created.map((a) => a.options)).toEqual([
         { header: 'No result', message: "This charge point doesn't exist", buttons: ['OK'] },
-        { header: '', message: 'No internet access', buttons: ['OK'] },
+        {
+          header: '',
+          message: 'No internet access',
+          buttons: ['OK'],
+          htmlAttributes: { 'aria-label': 'No internet access' },
+        },
       ]);
     });
 

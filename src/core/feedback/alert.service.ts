@@ -4,6 +4,7 @@ import { type AlertOptions } from '@ionic/angular';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { SecureStorage } from '@core/stores/secure-storage';
+import { withDialogName } from './overlay-name';
 import { PendingOverlay } from './pending-overlay';
 
 export interface AlertMessage {
@@ -30,7 +31,7 @@ export class AlertService {
 
   /** Creates an alert and remembers it as the current one; show it with `presentAlert`. */
   async createAlert(options: AlertOptions = {}): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create(options);
+    const alert = await this.alerts.create(withDialogName(options));
     this.current = alert;
     return alert;
   }

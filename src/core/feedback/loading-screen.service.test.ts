@@ -4,6 +4,7 @@ import {
   flushPromises,
   provideFakeOverlayControllers,
 } from '@testing/fake-overlay-controllers';
+import { provideTestTranslations } from '@testing/test-translations';
 import { LoadingScreenService } from './loading-screen.service';
 
 describe('LoadingScreenService', () => {
@@ -11,7 +12,12 @@ describe('LoadingScreenService', () => {
   let loadings: FakeLoadingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: provideFakeOverlayControllers() });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeOverlayControllers(),
+        provideTestTranslations({ en: { common: { loading: 'Loading' } } }),
+      ],
+    });
     service = TestBed.inject(LoadingScreenService);
     loadings = TestBed.inject(FakeLoadingController);
   });
@@ -28,9 +34,10 @@ describe('LoadingScreenService', () => {
     expect(loadings.onScreen).toHaveLength(0);
   });
 
-  it('shows no text when none is given', async () => {
+  it('shows no text when none is given, and is named for a screen reader', async () => {
     await service.present();
     expect(loadings.last!.options['message']).toBeUndefined();
+    expect(loadings.last!.options['htmlAttributes']).toEqual({ 'aria-label': 'Loading' });
   });
 
   it('logs a dismiss without an overlay, also a second dismiss after one present', async () => {

@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { withLoadingName } from './overlay-name';
 import { PendingOverlay, type OverlayElement } from './pending-overlay';
 
 /**
@@ -21,6 +23,7 @@ export class LoadingScreenService {
     // a failed load is reported by the overlay that needed it, not as an unhandled rejection
     this.controllerLoad.catch(() => undefined);
   }
+  private readonly translate = inject(TranslateService);
   private current: PendingOverlay<OverlayElement> | null = null;
 
   /**
@@ -33,11 +36,12 @@ export class LoadingScreenService {
     const overlay = new PendingOverlay<OverlayElement>(
       async () => {
         const message = await Promise.resolve(text).catch(() => undefined);
-        return (this.controller ?? (await this.controllerLoad)).create({
-          message: message || undefined,
-          backdropDismiss: false,
-          showBackdrop: true,
-        });
+        return (this.controller ?? (await this.controllerLoad)).create(
+          withLoadingName(
+            { message: message || undefined, backdropDismiss: false, showBackdrop: true },
+            this.translate,
+          ),
+        );
       },
       (err) => console.error('LoadingScreenService: the loading screen could not be shown', err),
     );

@@ -70,6 +70,13 @@ describe('translations set-up', () => {
     expect(translate.instant('common.hour')).toBe('hour');
   });
 
+  it("the page's language follows the language, also back to English", async () => {
+    await use('pl', EN);
+    expect(document.documentElement.lang).toBe('pl');
+    await use('en', EN);
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('date-fns follows the language', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const dates = TestBed.inject(DateLocaleService);

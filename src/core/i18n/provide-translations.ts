@@ -7,11 +7,12 @@ import {
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { DateLocaleService } from './date-locale.service';
+import { followPageLanguage } from './page-language';
 import { DEFAULT_LANGUAGE, TRANSLATIONS_PREFIX, TRANSLATIONS_SUFFIX } from './languages';
 
 /**
  * The translation service over the language files in assets/translations, English as fallback for
- * every missing key or file, and date-fns following the chosen language. Needs `provideHttpClient()`.
+ * every missing key or file, and date-fns and the page's language following the chosen language. Needs `provideHttpClient()`.
  *
  * Dotted keys resolve through the key groups; a key whose last part holds a dot itself
  * ("formValidationText.BillingNo.required") is found because the lookup joins a part it cannot find
@@ -27,5 +28,6 @@ export function provideTranslations(): (Provider | EnvironmentProviders)[] {
       }),
     }),
     provideEnvironmentInitializer(() => inject(DateLocaleService).start()),
+    provideEnvironmentInitializer(followPageLanguage),
   ];
 }

@@ -62,6 +62,8 @@ export class HomePage {
     initialValue: this.providers.getProviderAppIdentifier(),
   });
   protected readonly tiles = computed(() => homeTiles(this.provider()));
+  /** The bar's logo is read out as the name of the provider it shows. */
+  protected readonly logoName = computed(() => this.provider() || 'logo');
 
   constructor() {
     addIcons({ copy, help, map, menu, qrCodeOutline, search });

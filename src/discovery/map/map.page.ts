@@ -24,7 +24,7 @@ import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
 import { PopoverController } from '@ionic-deep/providers/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, locate, navigate, remove, search } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -102,6 +102,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
@@ -309,6 +310,11 @@ export class MapPage implements AfterViewInit, OnDestroy {
         component: await loadScreen('MapClusterModalPage'),
         componentProps: { clusteredLocations: answer.locations },
         cssClass: 'styleForClusterModal',
+        htmlAttributes: {
+          'aria-label': this.translate.instant('map.clusterLabel', {
+            count: answer.locations.length,
+          }),
+        },
       });
       await modal.present();
     } catch (err) {
@@ -359,6 +365,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
         component: await loadScreen('MapPopoverPage'),
         event,
         cssClass: 'custom-popover',
+        // a dialog of its own, named for a screen reader
+        htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('map.searchPlace') },
       });
       await popover.present();
       place = (await popover.onDidDismiss<ChosenPlace>()).data;

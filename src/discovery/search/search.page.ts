@@ -23,6 +23,7 @@ import { IonSpinner } from '@ionic-deep/directives/ion-spinner';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { withDialogName } from '@core/feedback/overlay-name';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locate, options, trashOutline } from 'ionicons/icons';
@@ -269,7 +270,7 @@ export class SearchPage implements AfterViewInit, OnDestroy {
 
   private async showAlert(options: Parameters<AlertController['create']>[0]): Promise<void> {
     try {
-      const alert = await this.alerts.create(options);
+      const alert = await this.alerts.create(withDialogName(options ?? {}));
       await alert.present();
     } catch (err) {
       console.warn(PREFIX + 'alert not shown', describeFailure(err));

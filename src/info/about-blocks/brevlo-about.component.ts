@@ -14,11 +14,11 @@ import { systemBrowserOpener } from './system-browser';
   imports: [IonItem, IonIcon, IonLabel, TranslatePipe],
   template: `
     <ion-item button detail="false" class="brevlo-imprint" (click)="openJorvoImpersum()">
-      <ion-icon slot="start" name="document" class="textColor"></ion-icon>
+      <ion-icon aria-hidden="true" slot="start" name="document" class="textColor"></ion-icon>
       <ion-label
         ><h2>{{ 'about.Imprint' | translate }}</h2></ion-label
       >
-      <ion-icon slot="end" name="chevron-forward-outline"></ion-icon>
+      <ion-icon aria-hidden="true" slot="end" name="chevron-forward-outline"></ion-icon>
     </ion-item>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { IonItemDivider } from '@ionic-deep/directives/ion-item-divider';
 import { IonLabel } from '@ionic-deep/directives/ion-label';
 import { IonList } from '@ionic-deep/directives/ion-list';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { loadScreen } from '@core/navigation/nav.service';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { systemBrowserOpener } from './system-browser';
@@ -20,6 +20,7 @@ import { systemBrowserOpener } from './system-browser';
 })
 export class OruAboutComponent {
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly open = systemBrowserOpener('OruAboutComponent');
   readonly info = inject(APP_SETTINGS).editionInfo.vantrel;
   readonly frFlagpath = './assets/theme/oru/flags/FR.svg';
@@ -37,6 +38,7 @@ export class OruAboutComponent {
           component,
           backdropDismiss: true,
           cssClass: 'desclaimerModalStyle',
+          htmlAttributes: { 'aria-label': this.translate.instant('common.disclaimer') },
         }),
       )
       .then((modal) => modal.present())

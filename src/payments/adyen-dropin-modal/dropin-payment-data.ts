@@ -28,6 +28,7 @@ const MODAL_LOOK: Readonly<Record<string, string>> = {
 export async function presentDropinModal(
   modals: ModalController,
   paymentData: DropinPaymentData,
+  name?: string,
 ): Promise<HTMLIonModalElement> {
   const modal = await modals.create({
     component: await loadScreen('AdyenDropinModalPage'),
@@ -35,6 +36,7 @@ export async function presentDropinModal(
     backdropDismiss: false,
     animated: false,
     cssClass: 'adyenModal',
+    htmlAttributes: name ? { 'aria-label': name } : undefined,
   });
   for (const [name, value] of Object.entries(MODAL_LOOK)) modal.style?.setProperty(name, value);
   await modal.present();

@@ -25,6 +25,7 @@ import { PendingOverlay, type OverlayElement } from '@core/feedback/pending-over
 import { SCREEN_CHANGES } from '@core/feedback/screen-changes';
 import type { PaymentType } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
+import { withLoadingName } from '@core/feedback/overlay-name';
 
 const PREFIX = 'CardscanPage: ';
 const INVALID_CARD = _('cardScan.invalidCardNo');
@@ -141,7 +142,7 @@ export class CardscanPage {
   async presentLoading(): Promise<void> {
     void this.overlay?.close();
     const overlay = new PendingOverlay<OverlayElement>(
-      () => this.loadings.create({}),
+      () => this.loadings.create(withLoadingName({}, this.translate)),
       (err) => console.warn(PREFIX + 'overlay not shown', err),
     );
     this.overlay = overlay;

@@ -225,7 +225,8 @@ describe('CreditTopUpPage', () => {
       })();
       expect(none.q('[data-row="no-methods"]')).not.toBeNull();
       expect(none.q('[data-amount]')).toBeNull();
-      expect(none.q('[data-top-up]')?.textContent?.trim()).toBe('');
+      // the disabled button still says what it is for
+      expect(none.q('[data-top-up]')?.textContent?.trim()).toBe('creditTopUp.title');
     });
 
     it.each([

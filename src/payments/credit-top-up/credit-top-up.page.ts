@@ -205,7 +205,9 @@ export class CreditTopUpPage implements OnInit {
     this.selection();
     return surcharge ? this.convert.priceText(surcharge, 0, this.getCardData().currency) : '';
   });
-  readonly receiptShown = computed(() => this.addresses.checked(this.paymentData().receiptLink) !== null);
+  readonly receiptShown = computed(
+    () => this.addresses.checked(this.paymentData().receiptLink) !== null,
+  );
 
   /** The "adyenPayment" texts of the language in force when the screen was created. */
   private readonly texts: Promise<Record<string, string>>;
@@ -326,7 +328,11 @@ export class CreditTopUpPage implements OnInit {
 
   /** Opens the drop-in for the top-up's payment; resolves with what it closes with. */
   async presentAdyenModal(paymentData: DropinPaymentData): Promise<unknown> {
-    const modal = await presentDropinModal(this.modals, paymentData);
+    const modal = await presentDropinModal(
+      this.modals,
+      paymentData,
+      this.translate.instant('adyenPayment.paymentMethods'),
+    );
     const { data } = await modal.onDidDismiss();
     return data;
   }

@@ -47,6 +47,7 @@ import {
 } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { withLoadingName } from '@core/feedback/overlay-name';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { AdyenPaymentProvider } from '../adyen-payment.provider';
 import {
@@ -186,6 +187,19 @@ export class FillAmountPage implements OnInit, OnDestroy {
     this.left = true;
   }
 
+  /** A consent's whole sentence, as its box is named. */
+  consentSentence(consent: 'conditions' | 'privacy'): string {
+    const texts = this.texts();
+    return [
+      texts[`adyenPayment.${consent}Prefix`],
+      ` ${texts[`adyenPayment.${consent}Link`] ?? ''}`,
+      this.suffix(texts[`adyenPayment.${consent}Suffix`]),
+    ]
+      .join('')
+      .replace(/\s+/g, ' ')
+      .trim();
+  }
+
   /** The text after a consent link: punctuation follows the link directly, words after a blank. */
   suffix(text: string | undefined): string {
     if (!text) return '';
@@ -271,9 +285,11 @@ export class FillAmountPage implements OnInit, OnDestroy {
 
   /** Opens the drop-in modal, closes the screen's overlay, and resolves with what it closes with. */
   async presentAdyenModal(paymentData: DropinPaymentData): Promise<unknown> {
-    const modal = await presentDropinModal(this.modals, paymentData).finally(() =>
-      this.disableAdyenAlert(),
-    );
+    const modal = await presentDropinModal(
+      this.modals,
+      paymentData,
+      this.translate.instant('adyenPayment.paymentMethods'),
+    ).finally(() => this.disableAdyenAlert());
     const { data } = await modal.onDidDismiss();
     return data;
   }
@@ -377,7 +393,10 @@ export class FillAmountPage implements OnInit, OnDestroy {
   async presentAdyenAlert(): Promise<void> {
     void this.ownOverlay?.close();
     const overlay = new PendingOverlay<OverlayElement>(
-      () => this.loadings.create({ showBackdrop: true, backdropDismiss: false }),
+      () =>
+        this.loadings.create(
+          withLoadingName({ showBackdrop: true, backdropDismiss: false }, this.translate),
+        ),
       (err) => console.warn(PREFIX + 'overlay not shown', err),
     );
     this.ownOverlay = overlay;

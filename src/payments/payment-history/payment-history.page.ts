@@ -12,6 +12,7 @@ import { IonList } from '@ionic-deep/directives/ion-list';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { withDialogName, withLoadingName } from '@core/feedback/overlay-name';
 import { LoadingController } from '@ionic-deep/providers/loading-controller';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -157,6 +158,7 @@ export class PaymentHistoryPage implements OnInit {
         component,
         componentProps: { paymentsData: payment },
         cssClass: PAYMENT_MODAL_CLASS,
+        htmlAttributes: { 'aria-label': this.translate.instant('paymentHistory.paymentDetails') },
       });
       await modal.present();
     } catch (err) {
@@ -171,6 +173,7 @@ export class PaymentHistoryPage implements OnInit {
       const modal = await this.modals.create({
         component,
         cssClass: PAYMENT_MODAL_CLASS,
+        htmlAttributes: { 'aria-label': this.translate.instant('paymentHistory.filter') },
         // the modal answers a tap beside it itself, with its "dismiss" result
         backdropDismiss: false,
       });
@@ -185,7 +188,10 @@ export class PaymentHistoryPage implements OnInit {
   async presentLoading(): Promise<void> {
     void this.overlay?.close();
     const overlay = new PendingOverlay<OverlayElement>(
-      () => this.loadings.create({ message: this.text('getPaymentData') || undefined }),
+      () =>
+        this.loadings.create(
+          withLoadingName({ message: this.text('getPaymentData') || undefined }, this.translate),
+        ),
       (err) => console.warn(PREFIX + 'overlay not shown', err),
     );
     this.overlay = overlay;
@@ -203,10 +209,9 @@ export class PaymentHistoryPage implements OnInit {
   /** The message alone, with one "OK" button. */
   async presentFailedAlert(message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
-        message,
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      });
+      const alert = await this.alerts.create(
+        withDialogName({ message, buttons: [{ text: 'OK', role: 'cancel' }] }),
+      );
       await alert.present();
     } catch (err) {
       console.warn(PREFIX + 'alert not shown', err);

@@ -16,7 +16,7 @@ export function conditionIcon(iconname: string | null | undefined): string {
   imports: [IonBadge, IonIcon],
   template: `
     <ion-badge class="customBadge" color="light">
-      <ion-icon [name]="icon()" class="conditionIcon"></ion-icon>
+      <ion-icon aria-hidden="true" [name]="icon()" class="conditionIcon"></ion-icon>
       <span class="conditionText">{{ condition().description }}</span>
     </ion-badge>
   `,

@@ -65,6 +65,6 @@ describe('TariffItemComponent', () => {
     (fixture.nativeElement.querySelector('ion-item') as HTMLElement).click();
     const alerts = TestBed.inject(FakeAlertController);
     await vi.waitFor(() => expect(alerts.onScreen).toHaveLength(1));
-    expect(alerts.last!.options).toEqual({ message, buttons: ['ok'] });
+    expect(alerts.last!.options).toEqual(expect.objectContaining({ message, buttons: ['ok'] }));
   });
 });

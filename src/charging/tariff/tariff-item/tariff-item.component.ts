@@ -8,6 +8,7 @@ import { TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { ConvertService } from '@core/convert/convert.service';
+import { withDialogName } from '@core/feedback/overlay-name';
 import { roundTo } from '../tariff';
 import type { TariffItem } from '../timeslot-condition';
 
@@ -80,7 +81,7 @@ export class TariffItemComponent {
       message = typeof text === 'string' && text !== key ? text : '';
     }
     try {
-      const alert = await this.alerts.create({ message, buttons: ['ok'] });
+      const alert = await this.alerts.create(withDialogName({ message, buttons: ['ok'] }));
       await alert.present();
     } catch (err) {
       console.warn('TariffItemComponent: explanation not shown', err);
