@@ -22,6 +22,23 @@ test.describe('the console check', () => {
     });
   }
 
+  test("fails a journey whose console shows a field of the drop-in's state data", async ({ page, request }) => {
+    test.fail();
+    await demoLoginAnswer(request);
+    // what the drop-in hands over is sent, then written to the console
+    await page.evaluate(async () => {
+      await fetch('/api/app', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          action: 'startAdyenPayment',
+          parameters: { paymentMethod: { type: 'scheme', encryptedSecurityCode: 'test_7373' } },
+        }),
+      });
+      console.log('drop-in submitted', { encryptedSecurityCode: 'test_7373' });
+    });
+  });
+
   test('lets a journey pass whose console shows fixed texts and failures only', async ({
     page,
     request,

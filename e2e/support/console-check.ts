@@ -52,6 +52,8 @@ export function leaks(lines: readonly string[], secrets: readonly Secret[]): str
 export class ConsoleCapture {
   readonly lines: string[] = [];
   readonly sentPasswords = new Set<string>();
+  /** Every field of the drop-in's state data the pages sent (card fields, holder, 3-D Secure details). */
+  readonly sentStateData = new Set<string>();
   private readonly pending: Promise<void>[] = [];
 
   constructor(context: BrowserContext) {
@@ -83,14 +85,31 @@ export class ConsoleCapture {
     if (request.method() !== 'POST' || !request.url().endsWith('/api/app')) return;
     try {
       const body = JSON.parse(request.postData() ?? '{}') as {
+        action?: string;
         parameters?: Record<string, unknown>;
       };
       for (const name of ['password', 'newPassword', 'oldPassword']) {
         const value = body.parameters?.[name];
         if (typeof value === 'string' && value.length >= 4) this.sentPasswords.add(value);
       }
+      const stateData =
+        body.action === 'startAdyenPayment'
+          ? body.parameters?.['paymentMethod']
+          : body.action === 'adyenAdditionalAction'
+            ? (body.parameters?.['stateData'] as Record<string, unknown> | undefined)?.['details']
+            : undefined;
+      for (const value of textLeaves(stateData, ['type', 'brand'])) this.sentStateData.add(value);
     } catch {
       // an unreadable body carries nothing to look for
     }
   }
+}
+
+/** The texts of four characters or more in a value, at any depth, leaving out the named members. */
+function textLeaves(value: unknown, skip: readonly string[]): string[] {
+  if (typeof value === 'string') return value.length >= 4 ? [value] : [];
+  if (!value || typeof value !== 'object') return [];
+  return Object.entries(value as Record<string, unknown>)
+    .filter(([key]) => !skip.includes(key))
+    .flatMap(([, member]) => textLeaves(member, skip));
 }

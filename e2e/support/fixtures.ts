@@ -93,6 +93,7 @@ export const test = base.extend<Fixtures>({
         ...fixedSecrets(),
         ...tokens.map((value) => ({ kind: 'token', value })),
         ...[...capture.sentPasswords].map((value) => ({ kind: 'password', value })),
+        ...[...capture.sentStateData].map((value) => ({ kind: "a field of the drop-in's state data", value })),
       ];
       expect(leaks(lines, secrets), 'console lines with secrets').toEqual([]);
     },
