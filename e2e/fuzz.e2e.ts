@@ -1,4 +1,5 @@
-import { answerOf, startApp } from './support/app';
+import type { Page } from '@playwright/test';
+import { answerOf } from './support/app';
 import { demoLoginAnswer, DEMO_EMAIL } from './support/accounts';
 import { expect, test } from './support/fixtures';
 
@@ -17,6 +18,22 @@ const FUZZED = [
   'getPayments',
   'getCredit',
 ];
+/** What the in-browser secure store holds: the users (e-mail and token), the active one, the favourites. */
+async function storedUsersAndFavourites(page: Page) {
+  return page.evaluate(() => {
+    const read = (key: string) => localStorage.getItem(`secure-store.tavo_storage.${key}`);
+    const database = JSON.parse(read('users') ?? 'null') as {
+      userSelector?: unknown;
+      userData?: { userInfo?: { email?: unknown; token?: unknown } }[];
+    } | null;
+    return {
+      users: (database?.userData ?? []).map((record) => [record.userInfo?.email, record.userInfo?.token]),
+      active: database?.userSelector,
+      favourites: read('favoriteChargePoints'),
+    };
+  });
+}
+
 const SCREENS = [
   'MapPage',
   'SearchPage',
@@ -40,10 +57,22 @@ test.describe(`malformed back-office answers (seed ${SEED}, E2E_FUZZ_SEED replay
     await context.setGeolocation({ latitude: 52.3702, longitude: 4.8952, accuracy: 40 });
     const demo = await demoLoginAnswer(request);
     await backOffice.script('login', [{ status: 'valid', body: demo }]);
-    await startApp(page);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.users')))
-      .not.toBeNull();
+    // a phone with a screen lock: the user database and the favourites in the secure store
+    const started = answerOf(page, 'login');
+    await page.goto('/?secureStore=browser');
+    await started;
+    await expect.poll(async () => (await storedUsersAndFavourites(page)).users.length).toBe(1);
+    // one favourite, starred on a search result
+    await page.locator('home [data-tile="search"]').click();
+    await page.locator('search ion-searchbar input').fill('Amsterdam');
+    await page.locator('search .search-button').click();
+    const star = page.locator('searchresults .favourite-star').first();
+    await star.click();
+    const confirm = page.locator('ion-alert');
+    await confirm.locator('.alert-button-group button').last().click();
+    await expect(star).toHaveAttribute('data-favourite', 'true');
+    const before = await storedUsersAndFavourites(page);
+    expect(before.favourites).not.toBeNull();
 
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -62,7 +91,11 @@ test.describe(`malformed back-office answers (seed ${SEED}, E2E_FUZZ_SEED replay
       );
       const login = answerOf(page, 'login');
       // an answer that comes too late fails after 3 s rather than 5 minutes
-      await page.goto(screen ? `/?screen=${screen}&requestTimeout=3000` : '/?requestTimeout=3000');
+      await page.goto(
+        screen
+          ? `/?screen=${screen}&requestTimeout=3000&secureStore=browser`
+          : '/?requestTimeout=3000&secureStore=browser',
+      );
       await login;
       if (screen)
         await expect
@@ -92,15 +125,17 @@ test.describe(`malformed back-office answers (seed ${SEED}, E2E_FUZZ_SEED replay
     );
     for (const change of malformed) {
       const login = answerOf(page, 'login');
-      await page.goto('/?requestTimeout=3000');
+      await page.goto('/?requestTimeout=3000&secureStore=browser');
       await login;
       await page.waitForTimeout(1000);
       expect(errors, JSON.stringify(change)).toEqual([]);
     }
+    // the same users, the same active one, the same favourites
+    expect(await storedUsersAndFavourites(page)).toEqual(before);
 
     // answers as ever: the stored record still opens and signs the demo user in with its own token
     const login = answerOf(page, 'login');
-    await page.goto('/');
+    await page.goto('/?secureStore=browser');
     const answer = await (await login).json();
     const sent = JSON.parse((await login).request().postData() ?? '{}').parameters;
     expect(sent.token).toBe(demo['token']);
