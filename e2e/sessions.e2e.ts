@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { settings } from '../src/environments/environment';
 import { startApp } from './support/app';
 import { driverLoginAnswer } from './support/accounts';
-import { expect, test } from './support/fixtures';
+import { expect, test, type BackOffice } from './support/fixtures';
 
 const POLL_DELAYS = [2500, 7000];
 
@@ -124,6 +124,41 @@ async function freeAcChannel(request: APIRequestContext, token: string): Promise
 
 function energyOf(text: string): number {
   return Number(text.replace(/[^\d.]/g, ''));
+}
+
+/**
+ * A driver of its own with an invoice session started at the back office, the app started for that
+ * driver and the session opened from the home screen's running-session picture.
+ */
+async function openRunningSession(page: Page, request: APIRequestContext, backOffice: BackOffice) {
+  const demo = await driverLoginAnswer(request, backOffice);
+  const token = String(demo['token']);
+  const { channelId, connectorNo } = await freeAcChannel(request, token);
+  const started = await backOfficeCall(request, token, 'startTransaction', {
+    channelId,
+    connectorNo,
+    paymentMethod: 'invoice',
+    priceInclVat: null,
+    currency: null,
+    privacyPolicyRead: true,
+  });
+  expect(started.status).toBe('valid');
+  try {
+    await backOffice.script('login', [{ status: 'valid', body: demo }]);
+    await startApp(page);
+    const home = page.locator('home');
+    await expect(home.locator('global-pop-up')).toHaveCount(1);
+    await home.locator('.session-picture').click();
+    return { token, started, home, screen: page.locator('transaction') };
+  } catch (error) {
+    // the channel is free again for other journeys
+    await stopSession(request, token, started);
+    throw error;
+  }
+}
+
+function stopSession(request: APIRequestContext, token: string, started: { transactionId?: unknown }) {
+  return backOfficeCall(request, token, 'stopTransaction', { transactionId: started.transactionId });
 }
 
 test.describe('charging sessions', () => {
@@ -285,26 +320,8 @@ test.describe('charging sessions', () => {
     request,
     backOffice,
   }) => {
-    const demo = await driverLoginAnswer(request, backOffice);
-    const token = String(demo['token']);
-    const { channelId, connectorNo } = await freeAcChannel(request, token);
-    const started = await backOfficeCall(request, token, 'startTransaction', {
-      channelId,
-      connectorNo,
-      paymentMethod: 'invoice',
-      priceInclVat: null,
-      currency: null,
-      privacyPolicyRead: true,
-    });
-    expect(started.status).toBe('valid');
-
+    const { token, started, home, screen } = await openRunningSession(page, request, backOffice);
     try {
-      await backOffice.script('login', [{ status: 'valid', body: demo }]);
-      await startApp(page);
-      const home = page.locator('home');
-      await expect(home.locator('global-pop-up')).toHaveCount(1);
-      await home.locator('.session-picture').click();
-      const screen = page.locator('transaction');
       const stop = screen.locator('.stop-button');
       await expect(screen.locator('.status-picture')).toHaveAttribute('data-image', /charging/);
       await expect(stop).toBeVisible();
@@ -323,9 +340,7 @@ test.describe('charging sessions', () => {
       await expect(home.locator('global-pop-up')).toHaveCount(1);
     } finally {
       // the channel is free again for other journeys
-      await backOfficeCall(request, token, 'stopTransaction', {
-        transactionId: started.transactionId,
-      });
+      await stopSession(request, token, started);
     }
   });
 
@@ -335,26 +350,8 @@ test.describe('charging sessions', () => {
     backOffice,
   }) => {
     test.setTimeout(120_000);
-    const demo = await driverLoginAnswer(request, backOffice);
-    const token = String(demo['token']);
-    const { channelId, connectorNo } = await freeAcChannel(request, token);
-    const started = await backOfficeCall(request, token, 'startTransaction', {
-      channelId,
-      connectorNo,
-      paymentMethod: 'invoice',
-      priceInclVat: null,
-      currency: null,
-      privacyPolicyRead: true,
-    });
-    expect(started.status).toBe('valid');
-
+    const { token, started, screen } = await openRunningSession(page, request, backOffice);
     try {
-      await backOffice.script('login', [{ status: 'valid', body: demo }]);
-      await startApp(page);
-      const home = page.locator('home');
-      await expect(home.locator('global-pop-up')).toHaveCount(1);
-      await home.locator('.session-picture').click();
-      const screen = page.locator('transaction');
       await expect(screen.locator('.status-picture')).toHaveAttribute('data-image', /charging/, {
         timeout: 10_000,
       });
@@ -386,9 +383,7 @@ test.describe('charging sessions', () => {
         .toBeGreaterThan(frozen);
     } finally {
       await backOffice.network(true);
-      await backOfficeCall(request, token, 'stopTransaction', {
-        transactionId: started.transactionId,
-      });
+      await stopSession(request, token, started);
     }
   });
 });
