@@ -7,7 +7,7 @@ type OverlayState = 'created' | 'presenting' | 'shown' | 'dismissed' | 'removed'
 interface FakeButton {
   text?: string;
   role?: string;
-  handler?: () => unknown;
+  handler?: (values?: unknown) => unknown;
 }
 
 /**
@@ -74,13 +74,16 @@ export class FakeOverlay {
     if (this.state === 'created') this.state = 'removed';
   }
 
-  /** Taps a button as a user would: runs its handler, then closes with its role. */
-  async tap(text: string): Promise<void> {
+  /**
+   * Taps a button as a user would: runs its handler with the inputs' values, then closes with its
+   * role (and the values, as an alert with inputs does).
+   */
+  async tap(text: string, values?: Record<string, unknown>): Promise<void> {
     const button = this.buttons.find((b) => b.text === text);
     if (!button)
       throw new Error(`No button "${text}" in ${JSON.stringify(this.buttons.map((b) => b.text))}`);
-    if (button.handler?.() === false) return;
-    await this.dismiss(undefined, button.role);
+    if (button.handler?.(values) === false) return;
+    await this.dismiss(values ? { values } : undefined, button.role);
   }
 }
 

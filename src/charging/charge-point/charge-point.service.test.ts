@@ -363,6 +363,15 @@ describe('ChargePointService lookups', () => {
     },
   );
 
+  it('navigateToChannelDetail answers a find before the overlay has finished closing', async () => {
+    const f = createChargePointService();
+    f.http.reply('getLocations', { answer: locationsAnswer(locationRecord(10001, 5100001)) });
+    vi.spyOn(f.loading, 'dismiss').mockReturnValue(new Promise<void>(() => undefined));
+    const result = await f.chargePoints.navigateToChannelDetail(5100001);
+    expect(result && result.channelId).toBe(5100001);
+    expect(f.loading.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['pushes', {}, ['push']],
     ['in the place of the top screen', { inPlace: true }, ['push', 'removeIndex 1']],

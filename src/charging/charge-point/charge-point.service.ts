@@ -173,7 +173,9 @@ export class ChargePointService {
     } catch (err) {
       if (err !== false) console.warn(PREFIX + 'channel lookup failed', describeFailure(err));
     }
-    await this.loading.dismiss().catch(() => undefined);
+    const closed = this.loading.dismiss().catch(() => undefined);
+    // a find opens its screen while the overlay is still fading out
+    if (!result) await closed;
     return result;
   }
 

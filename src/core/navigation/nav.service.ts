@@ -27,6 +27,14 @@ export class NavService {
     this.waiting.splice(0).forEach((resume) => resume(nav));
   }
 
+  /**
+   * Fetches a screen's code ahead of its opening, while the driver is busy on the screen before;
+   * a failure here is left for the opening itself to report.
+   */
+  prefetch(screen: ScreenName): void {
+    loadScreen(screen).catch(() => undefined);
+  }
+
   /** Pushes a screen; the parameters reach its inputs. */
   async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     const [nav, component] = await Promise.all([this.stack(), loadScreen(screen)]);
@@ -47,7 +55,9 @@ export class NavService {
   }
 
   /** Replaces the whole stack by these screens, the last one on top. */
-  async setPages(screens: { screen: ScreenName; params?: Record<string, unknown> }[]): Promise<void> {
+  async setPages(
+    screens: { screen: ScreenName; params?: Record<string, unknown> }[],
+  ): Promise<void> {
     const [nav, components] = await Promise.all([
       this.stack(),
       Promise.all(screens.map((entry) => loadScreen(entry.screen))),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import {
   FakeAlertController,
+  type FakeOverlay,
   flushPromises,
   provideFakeOverlayControllers,
 } from '@testing/fake-overlay-controllers';
@@ -51,18 +52,34 @@ describe('BrowserBarcodeScanner', () => {
       inputs: [expect.objectContaining({ name: 'code', placeholder: 'QR-code text' })],
     });
     expect(alert.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
-    await alert.dismiss({ values: { code: 'https://qr.test/channel/42' } }, 'confirm');
+    // held open: the code counts from the tap, before the alert has finished closing
+    alert.options['buttons'][1].handler({ code: 'https://qr.test/channel/42' });
     await expect(scan).resolves.toEqual({ cancelled: false, text: 'https://qr.test/channel/42' });
   });
 
-  it.each([
-    ['Cancel', 'cancel'],
-    ['a dismissal without a button', undefined],
-  ])('%s is a cancelled scan', async (_case, role) => {
+  const CANCELLED = { cancelled: true };
+  it.each<[string, (alert: FakeOverlay) => Promise<unknown>, object]>([
+    [
+      'a tap on OK',
+      (a) => a.tap('OK', { code: 'https://qr.test/channel/7' }),
+      { cancelled: false, text: 'https://qr.test/channel/7' },
+    ],
+    [
+      'a tap on OK with nothing typed',
+      (a) => a.tap('OK', { code: '' }),
+      { cancelled: false, text: '' },
+    ],
+    ['a tap on Cancel', (a) => a.tap('Cancel', { code: 'typed anyway' }), CANCELLED],
+    [
+      'a dismissal without a button',
+      (a) => a.dismiss({ values: { code: 'typed anyway' } }, undefined),
+      CANCELLED,
+    ],
+  ])('%s', async (_case, act, expected) => {
     const { scanner, alerts } = setUp();
     const scan = scanner.scan(OPTIONS);
-    await (await typedEntry(alerts)).dismiss({ values: { code: 'typed anyway' } }, role);
-    await expect(scan).resolves.toEqual({ cancelled: true });
+    await act(await typedEntry(alerts));
+    await expect(scan).resolves.toEqual(expected);
   });
 
   describe('with a camera scanner in the browser', () => {
@@ -78,7 +95,7 @@ describe('BrowserBarcodeScanner', () => {
       withCamera(() => Promise.reject(Object.assign(new Error('none'), { name: 'NotFoundError' })));
       const { scanner, alerts } = setUp();
       const scan = scanner.scan(OPTIONS);
-      await (await typedEntry(alerts)).dismiss({ values: { code: '1234' } }, 'confirm');
+      await (await typedEntry(alerts)).tap('OK', { code: '1234' });
       await expect(scan).resolves.toEqual({ cancelled: false, text: '1234' });
     });
 

@@ -145,6 +145,9 @@ export class BrowserBarcodeScanner extends BarcodeScannerPort {
     options: BarcodeScanOptions,
     texts: Record<string, string>,
   ): Promise<BarcodeScanOutcome> {
+    let settle!: (outcome: BarcodeScanOutcome) => void;
+    // the code is answered at the tap, not after the alert's closing animation
+    const outcome = new Promise<BarcodeScanOutcome>((resolve) => (settle = resolve));
     const alert = await this.alerts.create({
       header: options.prompt,
       message: texts['qrcode.typeCodeMessage'],
@@ -159,15 +162,21 @@ export class BrowserBarcodeScanner extends BarcodeScannerPort {
         },
       ],
       buttons: [
-        { text: texts['qrcode.cancel'], role: 'cancel' },
-        { text: 'OK', role: 'confirm' },
+        { text: texts['qrcode.cancel'], role: 'cancel', handler: () => settle(CANCELLED) },
+        {
+          text: 'OK',
+          role: 'confirm',
+          handler: (values?: { code?: unknown }) => {
+            const code = values?.code;
+            settle({ cancelled: false, text: typeof code === 'string' ? code : '' });
+          },
+        },
       ],
     });
+    // any other way of closing it is a cancel
+    void alert.onDidDismiss().then(() => settle(CANCELLED));
     await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: { code?: unknown } }>();
-    if (role !== 'confirm') return CANCELLED;
-    const code = data?.values?.code;
-    return { cancelled: false, text: typeof code === 'string' ? code : '' };
+    return outcome;
   }
 
   private async texts(): Promise<Record<string, string>> {

@@ -72,7 +72,11 @@ async function open(scanned: string | 'cancel') {
   const lookups = new FakeLookups();
   const loading = new FakeLoadingScreen(timeline);
   const analytics = new FakeAnalytics(timeline);
-  const nav = { pop: vi.fn(async () => undefined), replaceTop: vi.fn(async () => undefined) };
+  const nav = {
+    pop: vi.fn(async () => undefined),
+    replaceTop: vi.fn(async () => undefined),
+    prefetch: vi.fn(),
+  };
   const chargePoints = {
     init: vi.fn(async () => undefined),
     configureChannel: vi.fn(
@@ -180,6 +184,25 @@ describe('QrScanPage', () => {
     expect(page.outcome()).toBe('found');
     expect(page.found()?.channelId).toBe(5100001);
     expect(alerts.created).toHaveLength(0);
+  });
+
+  it('a find opens the detail screen without waiting for the overlay to finish closing', async () => {
+    const { lookups, loading, chargePoints } = await open(
+      'https://qr.test/chargepointId/NL*TAV*E10001*1',
+    );
+    const order: string[] = [];
+    vi.spyOn(loading, 'dismiss').mockImplementation(() => {
+      order.push('dismiss');
+      return new Promise<void>(() => undefined);
+    });
+    chargePoints.openDetail.mockImplementation(async () => {
+      order.push('open');
+      return true;
+    });
+    lookups.last.reply.next({ status: 'valid', locations: [AMSTERDAM] });
+    lookups.last.reply.complete();
+    await flushPromises(20);
+    expect(order).toEqual(['dismiss', 'open']);
   });
 
   it.each([

@@ -87,6 +87,7 @@ export class QrScanPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.nav.prefetch('ChargePointDetailPage');
     void this.chargePoints.init();
     void this.scanAndLookUp();
   }
@@ -137,9 +138,11 @@ export class QrScanPage implements OnInit, OnDestroy {
     } catch {
       answer = null;
     }
-    await this.loading.dismiss().catch(() => undefined);
+    // a find opens its screen while the overlay is still fading out
+    const closed = this.loading.dismiss().catch(() => undefined);
 
     const result = readQrLookup(answer);
+    if (result.kind !== 'found') await closed;
     if (result.kind === 'unreadable') {
       // failed or refused: the screen stays, and says so instead of "scanning" forever
       this.outcome.set('lookupFailed');
