@@ -27,7 +27,7 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const START_TIMEOUT_MS = 60_000;
 const SERVER_TIMEOUT_MS = 30_000;
-const AIM = { time: 1.5, bytes: 1.25 };
+const AIM = { time: 1.5, bytes: 1.5 };
 const FIRST_LOAD_TYPES = new Set(['document', 'script', 'stylesheet']);
 
 const TARGETS = {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic-deep/providers/loading-controller';
 import { ModalController } from '@ionic-deep/providers/modal-controller';
-import { type AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom, take, type Subscription } from 'rxjs';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic-deep/providers/alert-controller';
-import { type AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { SecureStorage } from '@core/stores/secure-storage';

@@ -29,7 +29,7 @@ describe('quick-navigation entries', () => {
 });
 
 describe('GlobalPopUpComponent', () => {
-  async function render(page: string) {
+  async function render(page: string, { template = false } = {}) {
     const nav = { popToRoot: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
     const toasts = { presentToast: vi.fn(async () => true) };
     TestBed.configureTestingModule({
@@ -42,7 +42,8 @@ describe('GlobalPopUpComponent', () => {
       ],
     });
     // the toolkit's floating button is not under test here
-    TestBed.overrideComponent(GlobalPopUpComponent, { set: { template: '', imports: [] } });
+    if (!template)
+      TestBed.overrideComponent(GlobalPopUpComponent, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(GlobalPopUpComponent);
     fixture.componentRef.setInput('currentPageInput', page);
     await fixture.whenStable();
@@ -95,5 +96,14 @@ describe('GlobalPopUpComponent', () => {
     const { component, nav } = await render('transaction');
     await component.choose('home');
     expect(nav.popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its button only once the host screen is drawn and the browser is idle', async () => {
+    const { fixture } = await render('other', { template: true });
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('ion-fab')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await fixture.whenStable();
+    expect(host.querySelectorAll('ion-fab-list [data-entry]')).toHaveLength(4);
   });
 });

@@ -2,6 +2,8 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -47,9 +49,16 @@ export class GlobalPopUpComponent implements AfterViewInit {
   /** The page kind as last taken; it decides the entries. */
   readonly currentPage = signal<string>('other');
   readonly entries = computed(() => quickNavEntries(this.currentPage()));
+  /** The button is drawn once the browser is idle, so it never holds up the host screen's content. */
+  readonly drawn = signal(false);
 
   constructor() {
     addIcons({ copy, ellipsisHorizontal, homeOutline, map, searchOutline });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const cancel = whenIdle(() => this.drawn.set(true));
+      destroyRef.onDestroy(cancel);
+    });
   }
 
   ngAfterViewInit(): void {
@@ -95,4 +104,15 @@ export class GlobalPopUpComponent implements AfterViewInit {
       return key;
     }
   }
+}
+
+/** Runs the task once the browser has nothing more urgent to do; answers how to call it off. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    // a busy screen still gets its button within a second
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
