@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic-deep/navigation/back-button';
+import { BackButtonComponent } from '@core/navigation/back-button.component';
 import { IonBadge } from '@ionic-deep/directives/ion-badge';
 import { IonButton } from '@ionic-deep/directives/ion-button';
 import { IonButtons } from '@ionic-deep/directives/ion-buttons';
@@ -180,7 +180,7 @@ export interface ConnectorCard {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonTitle,
     IonContent,
@@ -651,7 +651,9 @@ export class ChargePointDetailPage implements OnInit {
   private keptTariff(index: number): Tariff | null {
     if (index !== this.selectedConnectorIndex()) return null;
     const tariffIndex = this.selectedTarrifIndex();
-    return tariffIndex === undefined ? null : (this.connectors()[index]?.tarrif[tariffIndex] ?? null);
+    return tariffIndex === undefined
+      ? null
+      : (this.connectors()[index]?.tarrif[tariffIndex] ?? null);
   }
 
   private card(
