@@ -31,14 +31,13 @@ describe('ToastService', () => {
     service = TestBed.inject(ToastService);
     toasts = TestBed.inject(FakeToastController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // the toast component's chunk, which the service asks for when it is made
+    // the toast component's chunk, which the service asks for with the first toast
     await import('@ionic-deep/providers/toast-controller');
-    await flushPromises();
   });
 
   it('shows the message at the bottom with an OK button and the colour class', async () => {
     void service.presentToast(toast());
-    await flushPromises();
+    await vi.waitFor(() => expect(toasts.last).toBeDefined());
     expect(toasts.last!.options).toMatchObject({
       message: 'Saved',
       duration: 3000,

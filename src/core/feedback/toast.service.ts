@@ -8,17 +8,10 @@ import type { ToastData } from './toast-data';
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
-  // the overlay's component comes in a chunk of its own, asked for as soon as the service exists
-  // but off the way to the first paint; once here, overlays are made without waiting
+  // the overlay's component comes in a chunk of its own, fetched with the first toast: start-up
+  // shows none, so it stays off the first load; once here, toasts are made without waiting
   private controller: ToastController | null = null;
-  private readonly controllerLoad = import('@ionic-deep/providers/toast-controller').then(
-    (m) => (this.controller = this.injector.get(m.ToastController)),
-  );
-
-  constructor() {
-    // a failed load is reported by the overlay that needed it, not as an unhandled rejection
-    this.controllerLoad.catch(() => undefined);
-  }
+  private controllerLoad: Promise<ToastController> | null = null;
   private readonly screenChanges = inject(SCREEN_CHANGES);
   private last: PendingOverlay<OverlayElement> | null = null;
 
@@ -66,9 +59,14 @@ export class ToastService {
   }
 
   private create(options: Parameters<ToastController['create']>[0]) {
-    const controller = this.controller;
-    return controller
-      ? controller.create(options)
-      : this.controllerLoad.then((c) => c.create(options));
+    if (this.controller) return this.controller.create(options);
+    const load = (this.controllerLoad ??= import('@ionic-deep/providers/toast-controller').then(
+      (m) => (this.controller = this.injector.get(m.ToastController)),
+    ));
+    // a failed fetch is tried again by the next toast
+    load.catch(() => {
+      if (this.controllerLoad === load) this.controllerLoad = null;
+    });
+    return load.then((c) => c.create(options));
   }
 }
