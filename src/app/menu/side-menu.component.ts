@@ -110,14 +110,14 @@ export class SideMenuComponent {
     });
   }
 
-  /** Every entry closes the menu first, then does its work. */
+  /**
+   * Every entry closes the menu first, then does its work: the work starts as the menu starts to
+   * slide away, so a screen it opens comes in alongside rather than after the animation.
+   */
   async select(action: MenuAction, enabled = true): Promise<void> {
     if (!enabled) return;
-    try {
-      await this.menu.close();
-    } catch {
-      // a menu that cannot close is no reason to leave the tap unanswered
-    }
+    // a menu that cannot close is no reason to leave the tap unanswered
+    this.menu.close().catch(() => undefined);
     try {
       await this.run(action);
     } catch (err) {

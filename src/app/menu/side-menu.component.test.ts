@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic-deep/providers/menu-controller';
+import { NavService } from '@core/navigation/nav.service';
+import { createAppService } from '@testing/app-service-fixture';
+import { SideMenuComponent } from './side-menu.component';
+
+describe('SideMenuComponent entries', () => {
+  function render(close: () => Promise<boolean>) {
+    const order: string[] = [];
+    const menu = { close: vi.fn(() => (order.push('close'), close())) };
+    const nav = { push: vi.fn(async (screen: string) => void order.push(`push ${screen}`)) };
+    TestBed.overrideComponent(SideMenuComponent, { set: { template: '', imports: [] } });
+    createAppService({
+      providers: [
+        { provide: MenuController, useValue: menu },
+        { provide: NavService, useValue: nav },
+      ],
+    });
+    const component = TestBed.createComponent(SideMenuComponent).componentInstance;
+    return { component, order };
+  }
+
+  it.each([
+    ['while the menu is still sliding away', () => new Promise<boolean>(() => undefined)],
+    ['when the menu cannot close', () => Promise.reject(new Error('no menu'))],
+  ])('an entry closes the menu, then opens its screen %s', async (_case, close) => {
+    const { component, order } = render(close);
+    await component.select('navigateToPaymentHistory');
+    expect(order).toEqual(['close', 'push PaymentHistoryPage']);
+  });
+
+  it('a disabled entry neither closes the menu nor opens anything', async () => {
+    const { component, order } = render(async () => true);
+    await component.select('navigateToPaymentHistory', false);
+    expect(order).toEqual([]);
+  });
+});
