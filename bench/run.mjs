@@ -1,6 +1,6 @@
 // Runs every benchmark folder in bench/ that has a run.mjs of its own, one after another, against
 // a fresh local build, then prints one table of their figures: each against its baseline or goal.
-// `npm run bench -- <folder>` runs one of them.
+// `npm run bench -- <folder>` runs one of them. The folders of BY_HAND run only when named so.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,12 +10,14 @@ import { fileURLToPath } from 'node:url';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..');
 const ORDER = ['startup', 'screens', 'map'];
+// Lighthouse installs itself from the registry when run: never in the whole set
+const BY_HAND = new Set(['lighthouse']);
 
 const only = process.argv[2];
 const suites = readdirSync(HERE, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && existsSync(join(HERE, entry.name, 'run.mjs')))
   .map((entry) => entry.name)
-  .filter((name) => !only || name === only)
+  .filter((name) => (only ? name === only : !BY_HAND.has(name)))
   .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
 
 function rank(name) {

@@ -2,7 +2,8 @@
 // the CPU slowed 4x. For each screen, the time from the tap to its content drawn (its data shown)
 // and the longest task in between, on the first open and on a repeat, each against a push of a
 // screen of about that size in a bare Ionic shell (a list of ten items with icons, a segment and a
-// toggle). Prints every figure, its goal and the ratio.
+// toggle). Prints every figure, its goal and the ratio. `node bench/screens/run.mjs <text>` measures
+// only the screens whose names hold the text (and the shell).
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -20,6 +21,8 @@ const RUNS = 3;
 const GOAL = { ratio: 2, longestTaskMs: 200 };
 const TIMEOUT_MS = 30_000;
 const DEMO = { email: 'demo@local.test', password: 'Demo-2468' };
+// a driver in Amsterdam, where the local back office has charge points
+const AMSTERDAM = { latitude: 52.3731, longitude: 4.8922, accuracy: 30 };
 
 const children = [];
 let browser = null;
@@ -145,12 +148,13 @@ const popToRoot = (page) =>
     await document.querySelector('ion-nav').popToRoot({ animated: false });
   });
 
-async function openContext() {
+async function openContext(options = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
+    ...options,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -158,8 +162,8 @@ async function openContext() {
 }
 
 /** The app started as the demo user, at the home screen, at full speed until measured. */
-async function startApp(url) {
-  const { context, page, cdp } = await openContext();
+async function startApp(url, options) {
+  const { context, page, cdp } = await openContext(options);
   const login = page.waitForResponse((r) => isAction(r, 'login'), { timeout: TIMEOUT_MS });
   await page.goto(`${url}/?screen=LoginPage`);
   await login;
@@ -194,8 +198,129 @@ async function showcaseChannelId(url) {
   return state.fixtures.showcase[0].channels[0].channelId;
 }
 
-/** The screens measured: how to get to the moment before the tap, the tap, and what shows its data. */
-function appScreens(channelId) {
+/** The key and version the app sends, from its environment file. */
+function appSettings() {
+  const text = readFileSync(join(ROOT, 'src', 'environments', 'environment.ts'), 'utf8');
+  const value = (name) => {
+    const match = new RegExp(`${name}:\\s*'([^']+)'`).exec(text);
+    if (!match) throw new Error(`no ${name} in src/environments/environment.ts`);
+    return match[1];
+  };
+  return { key: value('apiKey'), version: value('apiVersion') };
+}
+
+/** One back-office call as the app sends it; fails unless it is answered as valid. */
+async function backOfficeCall(url, action, parameters, token = null) {
+  const { key, version } = appSettings();
+  const response = await fetch(`${url}/api/app`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      action,
+      parameters: {
+        key,
+        token,
+        deviceId: 'bench-screens',
+        version,
+        locale: 'en-US',
+        ...parameters,
+      },
+    }),
+  });
+  const answer = await response.json();
+  if (answer.status !== 'valid') throw new Error(`${action} answered ${answer.status}`);
+  return answer;
+}
+
+/** A session of the demo user at a free AC charge point away from the showcase; started, not ended. */
+async function startDemoSession(url) {
+  const { version } = appSettings();
+  const { token } = await backOfficeCall(url, 'login', {
+    email: DEMO.email,
+    password: DEMO.password,
+    platform: `TAVO:${version}--web:bench`,
+    appIdentifier: 'TAVO',
+    providerAppIdentifier: 'TAVO',
+  });
+  const state = await (await fetch(`${url}/__control/state`)).json();
+  const showcases = new Set(state.fixtures.showcase.map((s) => s.locationId));
+  const { locations } = await backOfficeCall(
+    url,
+    'getLocations',
+    {
+      searchLatitude: 48.2082,
+      searchLongitude: 16.3738,
+      searchString: null,
+      startResult: 0,
+      endResult: 40,
+      sort: 'distance',
+      availability: 'all',
+      connectorTypes: '',
+      minPower: 0,
+      capabilities: ['null'],
+      refLatitude: null,
+      refLongitude: null,
+    },
+    token,
+  );
+  for (const location of locations ?? []) {
+    if (showcases.has(location.locationId)) continue;
+    for (const channel of location.channels ?? []) {
+      const connector = (channel.connectors ?? []).find((c) => c.ac_dc === 'ac');
+      const capabilities = channel.capabilities ?? [];
+      if (
+        connector &&
+        channel.status === 'available' &&
+        capabilities.includes('start_stop') &&
+        !capabilities.includes('max_overridable_current') &&
+        (channel.paymentTypes ?? []).some((t) => t.name === 'invoice')
+      ) {
+        const started = await backOfficeCall(
+          url,
+          'startTransaction',
+          {
+            channelId: channel.channelId,
+            connectorNo: connector.connectorNo,
+            paymentMethod: 'invoice',
+            priceInclVat: null,
+            currency: null,
+            privacyPolicyRead: true,
+          },
+          token,
+        );
+        return { token, transactionId: started.transactionId };
+      }
+    }
+  }
+  throw new Error('no free AC charge point with invoice for the demo session');
+}
+
+/** Stops the session and waits until the back office has it finished. */
+async function stopDemoSession(url, { token, transactionId }) {
+  await backOfficeCall(url, 'stopTransaction', { transactionId }, token);
+  const until = Date.now() + TIMEOUT_MS;
+  while (Date.now() < until) {
+    const { transactions } = await backOfficeCall(
+      url,
+      'getTransactions',
+      { mode: 'transactionIds', transactionIds: [transactionId] },
+      token,
+    );
+    if (['finished', 'committed'].includes(transactions?.[0]?.transactionStatus)) return;
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error(`session ${transactionId} did not finish`);
+}
+
+/**
+ * The screens measured: how to get to the moment before the tap, the tap, and what shows its data;
+ * `prepare` sets up what the screen needs at the back office before its runs (and hands back how
+ * to undo it), `context` adds to the browser context (a position for the map).
+ */
+function appScreens(channelId, url) {
+  // the session screen's figures, shown once its record is in
+  const sessionContent = 'transaction [data-row="location"]';
+  let finished = null;
   return [
     {
       name: 'detail (scan screen, typed code)',
@@ -228,6 +353,70 @@ function appScreens(channelId) {
         await page.waitForTimeout(500);
       },
       tap: (page) => page.locator('[data-menu="navigateToPaymentHistory"]').click(),
+    },
+    {
+      name: 'map',
+      content: 'map .offline-map .map-marker, map .offline-map .map-cluster',
+      answer: 'getMapLocations',
+      context: { geolocation: AMSTERDAM, permissions: ['geolocation'] },
+      before: () => undefined,
+      tap: (page) => page.locator('home [data-tile="map"]').click(),
+    },
+    {
+      name: 'search results',
+      content: 'searchresults .location-card',
+      answer: 'getLocations',
+      async before(page) {
+        await page.locator('home [data-tile="search"]').click();
+        const bar = page.locator('search ion-searchbar input');
+        await bar.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+        await bar.fill('Amsterdam');
+        // the place suggestions for the text come and go before the tap
+        await page.waitForTimeout(800);
+      },
+      tap: (page) => page.locator('search .search-button').click(),
+    },
+    {
+      name: 'session, running (home screen)',
+      content: sessionContent,
+      answer: 'getTransactions',
+      async prepare() {
+        const session = await startDemoSession(url);
+        return async () => {
+          // the next screen opens it finished
+          await stopDemoSession(url, session);
+          finished = session.transactionId;
+        };
+      },
+      async before(page) {
+        // the home screen has found the running session
+        await page
+          .locator('home global-pop-up')
+          .waitFor({ state: 'attached', timeout: TIMEOUT_MS });
+        await page.waitForTimeout(500);
+      },
+      tap: (page) => page.locator('home .session-picture').click(),
+    },
+    {
+      name: 'session, finished (session list)',
+      content: sessionContent,
+      answer: 'getTransactions',
+      async prepare() {
+        if (finished === null) {
+          const session = await startDemoSession(url);
+          await stopDemoSession(url, session);
+          finished = session.transactionId;
+        }
+      },
+      async before(page) {
+        await page.locator('home [data-tile="transactions"]').click();
+        await page
+          .locator(`transactions .session-row[data-transaction="${finished}"]`)
+          .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+        await page.waitForTimeout(500);
+      },
+      tap: (page) =>
+        page.locator(`transactions .session-row[data-transaction="${finished}"]`).click(),
     },
   ];
 }
@@ -294,8 +483,24 @@ async function main() {
     `shell push: first ${ms(shell.first.ms)} (longest task ${ms(shell.first.longest)}), repeat ${ms(shell.repeat.ms)} (longest task ${ms(shell.repeat.longest)})`,
   );
   const channelId = await showcaseChannelId(appUrl);
-  for (const screen of appScreens(channelId)) {
-    const result = await runCase(() => startApp(appUrl), screen);
+  const only = process.argv[2];
+  const screens = appScreens(channelId, appUrl).filter((s) => !only || s.name.includes(only));
+  if (screens.length === 0) throw new Error(`no screen named like ${only}`);
+  for (const screen of screens) {
+    let result;
+    try {
+      const undo = await screen.prepare?.();
+      try {
+        result = await runCase(() => startApp(appUrl, screen.context), screen);
+      } finally {
+        await undo?.();
+      }
+    } catch (error) {
+      // one screen that could not be measured still leaves the others' figures
+      console.error(`${screen.name}: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+      continue;
+    }
     for (const kind of ['first', 'repeat']) {
       const r = result[kind];
       const ratio = r.ms / shell[kind].ms;

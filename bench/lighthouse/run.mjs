@@ -1,0 +1,249 @@
+// Lighthouse's mobile performance score of the local production build and of the bare Ionic shell
+// of bench/startup, both served by the local back office: three runs each (default mobile
+// throttling, simulated), the median score and main metrics, and the app's top
+// opportunities and diagnostics.
+// Run by hand only (`node bench/lighthouse/run.mjs`): it is no part of `npm test` or `npm run bench`.
+// It installs Lighthouse from the npm registry when run, through `npx --yes lighthouse@12.8.2`,
+// into npx's own cache outside the project (13 wants Node 22); LIGHTHOUSE_BIN names an installed
+// lighthouse binary to use instead.
+import { execFile, execFileSync, execSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { reportFigure } from '../figures.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(HERE, '..', '..');
+const SHELL = join(ROOT, 'bench', 'startup', 'shell');
+const TARGETS = [
+  { name: 'app', dist: join(ROOT, 'dist', 'voltway-local', 'browser') },
+  { name: 'shell', dist: join(SHELL, 'dist', 'browser') },
+];
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const RUNS = 3;
+const RUN_TIMEOUT_MS = 180_000;
+const TOP_FINDINGS = 8;
+const METRICS = [
+  ['first-contentful-paint', 'FCP', 'ms'],
+  ['largest-contentful-paint', 'LCP', 'ms'],
+  ['total-blocking-time', 'TBT', 'ms'],
+  ['cumulative-layout-shift', 'CLS', ''],
+  ['speed-index', 'Speed Index', 'ms'],
+];
+
+const children = [];
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+function newestMtime(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = 0;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newestMtime(join(path, entry)));
+  return latest;
+}
+
+// a development build (which type checks also write there) has no hashed script names
+function ensureBuilds() {
+  const index = join(TARGETS[0].dist, 'index.html');
+  if (!existsSync(index) || !/<script src="main-[A-Z0-9]+\.js"/.test(readFileSync(index, 'utf8'))) {
+    console.log('building the app (npm run build:local)');
+    execSync('npm run build:local', { cwd: ROOT, stdio: 'inherit' });
+  }
+  const shellIndex = join(TARGETS[1].dist, 'index.html');
+  const sources = ['src', 'angular.json', 'tsconfig.json'].map((n) => newestMtime(join(SHELL, n)));
+  if (!existsSync(shellIndex) || Math.max(...sources) > statSync(shellIndex).mtimeMs) {
+    console.log('building the shell');
+    const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+    execFileSync(process.execPath, [ng, 'build', '--configuration', 'production'], {
+      cwd: SHELL,
+      stdio: 'inherit',
+    });
+  }
+}
+
+function startBackOffice(staticDir) {
+  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const args = [tsx, 'backoffice/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--test-mode'];
+  const child = spawn(process.execPath, [...args, '--static', staticDir], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error('back office did not start')), 30_000);
+    child.stdout.setEncoding('utf8').on('data', (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`back office exited (${code})`)));
+  });
+}
+
+/** One Lighthouse run in a Chromium of its own (a fresh profile); its JSON report. */
+function lighthouse(url, outFile) {
+  const flags = [
+    url,
+    '--chrome-flags=--headless=new --no-sandbox',
+    '--form-factor=mobile',
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${outFile}`,
+    '--quiet',
+  ];
+  const [command, args] = process.env.LIGHTHOUSE_BIN
+    ? [process.env.LIGHTHOUSE_BIN, flags]
+    : ['npx', ['--yes', LIGHTHOUSE, ...flags]];
+  return new Promise((resolve, reject) => {
+    execFile(
+      command,
+      args,
+      {
+        cwd: tmpdir(),
+        timeout: RUN_TIMEOUT_MS,
+        env: { ...process.env, CHROME_PATH: chromiumPath() },
+      },
+      (error, _stdout, stderr) => {
+        if (error) return reject(new Error(`lighthouse failed: ${stderr.slice(-1000) || error}`));
+        const report = JSON.parse(readFileSync(outFile, 'utf8'));
+        if (report.runtimeError) return reject(new Error(report.runtimeError.message));
+        resolve(report);
+      },
+    );
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const scoreOf = (report) => Math.round(report.categories.performance.score * 100);
+const shown = (value, unit) =>
+  unit === 'ms' ? `${(value / 1000).toFixed(2)} s` : value.toFixed(3).replace(/\.?0+$/, '') || '0';
+
+/** Audits that tell what the load was like rather than what to change. */
+const DIAGNOSTICS = ['total-byte-weight', 'mainthread-work-breakdown', 'bootup-time', 'dom-size'];
+
+/** The failing audits of a report that estimate a saving, the largest first. */
+function opportunities(report) {
+  const found = [];
+  for (const ref of report.categories.performance.auditRefs) {
+    if (ref.group === 'metrics' || ref.id === 'largest-contentful-paint-element') continue;
+    const audit = report.audits[ref.id];
+    if (!audit || audit.score === null || audit.score >= 0.9) continue;
+    if (['informative', 'notApplicable', 'manual'].includes(audit.scoreDisplayMode)) continue;
+    const savings = audit.metricSavings ?? {};
+    const ms = Math.max(savings.LCP ?? 0, savings.FCP ?? 0, audit.details?.overallSavingsMs ?? 0);
+    found.push({ title: audit.title, value: audit.displayValue ?? '', ms });
+  }
+  // insights and the older audits name some findings twice: the better-ranked one stays
+  const seen = new Set();
+  return found
+    .sort((a, b) => b.ms - a.ms || a.title.localeCompare(b.title))
+    .filter((f) => !seen.has(f.title.toLowerCase()) && seen.add(f.title.toLowerCase()));
+}
+
+/** The largest contentful paint's element and how its time splits into phases. */
+function lcpElement(report) {
+  const items = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = items[0]?.items?.[0]?.node;
+  const phases = (items[1]?.items ?? [])
+    .map((p) => `${p.phase} ${Math.round(p.timing)} ms`)
+    .join(', ');
+  return node ? `${node.selector}${phases ? ` (${phases})` : ''}` : null;
+}
+
+async function main() {
+  const began = performance.now();
+  ensureBuilds();
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  try {
+    const urls = {};
+    for (const target of TARGETS) urls[target.name] = `${await startBackOffice(target.dist)}/`;
+    const reports = Object.fromEntries(TARGETS.map((t) => [t.name, []]));
+    // the two take turns, so that drift of the machine hits both
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of TARGETS) {
+        const report = await lighthouse(urls[target.name], join(dir, `${target.name}-${run}.json`));
+        reports[target.name].push(report);
+        console.log(`${target.name} run ${run + 1}: score ${scoreOf(report)}`);
+      }
+    }
+    console.log(`(Lighthouse ${reports.app[0].lighthouseVersion}, ${reports.app[0].userAgent})`);
+    for (const target of TARGETS) {
+      const runs = reports[target.name];
+      const score = median(runs.map(scoreOf));
+      const metrics = METRICS.map(([id, label, unit]) => ({
+        id,
+        label,
+        unit,
+        value: median(runs.map((r) => r.audits[id].numericValue)),
+      }));
+      console.log(
+        `${target.name}: performance ${score} (runs ${runs.map(scoreOf).join(', ')}); ${metrics
+          .map((m) => `${m.label} ${shown(m.value, m.unit)}`)
+          .join(', ')}`,
+      );
+      reportFigure({ figure: `${target.name}, mobile performance score`, value: score });
+      for (const m of metrics)
+        reportFigure({
+          figure: `${target.name}, ${m.label}`,
+          value: m.unit === 'ms' ? Math.round(m.value) : Number(m.value.toFixed(3)),
+          unit: m.unit || undefined,
+        });
+    }
+    // the findings of each one's run of the median score; the app's opportunities too
+    for (const target of TARGETS) {
+      const byScore = [...reports[target.name]].sort((a, b) => scoreOf(a) - scoreOf(b));
+      const middle = byScore[Math.floor(byScore.length / 2)];
+      if (target.name === 'app') {
+        console.log('app, opportunities (estimated saving of LCP or FCP):');
+        for (const f of opportunities(middle).slice(0, TOP_FINDINGS))
+          console.log(
+            `  ${f.title}${f.value ? ` (${f.value})` : ''}${f.ms ? `: ${Math.round(f.ms)} ms` : ''}`,
+          );
+      }
+      console.log(`${target.name}, diagnostics:`);
+      const lcp = lcpElement(middle);
+      if (lcp) console.log(`  Largest Contentful Paint element: ${lcp}`);
+      for (const id of DIAGNOSTICS) {
+        const audit = middle.audits[id];
+        if (audit?.displayValue) console.log(`  ${audit.title}: ${audit.displayValue}`);
+      }
+      const requests = middle.audits['network-requests']?.details?.items?.length;
+      if (requests) console.log(`  Requests: ${requests}`);
+    }
+    console.log(`(took ${((performance.now() - began) / 1000).toFixed(0)} s)`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+} finally {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
