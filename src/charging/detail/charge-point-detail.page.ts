@@ -60,6 +60,7 @@ import {
   type PaymentType,
 } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
+import { drawnInFrames } from '@core/render/drawn-in-frames';
 import {
   NavigationLauncherPort,
   isRoutableDestination,
@@ -259,6 +260,12 @@ export class ChargePointDetailPage implements OnInit {
       this.card(entry, index, this.payment().key, this.keptTariff(index)),
     ),
   );
+  /**
+   * The cards drawn: the first as soon as the tariffs are in, one more each frame after, so that
+   * the tariff blocks of many connectors never hold the screen in one long task.
+   */
+  private readonly drawnCount = drawnInFrames(this.connectors, 1);
+  readonly drawnCards = computed(() => this.cards().slice(0, this.drawnCount()));
   readonly startArea = computed<StartOffer>(() =>
     startOffer(this.shown(), {
       hasSelectedType: this.payment().selected.length > 0,

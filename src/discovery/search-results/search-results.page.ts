@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
+  computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
 import { BackButtonComponent } from '@core/navigation/back-button.component';
+import { drawnInFrames } from '@core/render/drawn-in-frames';
 import { IonButton } from '@ionic-deep/directives/ion-button';
 import { IonButtons } from '@ionic-deep/directives/ion-buttons';
 import { IonCard } from '@ionic-deep/directives/ion-card';
@@ -76,6 +78,9 @@ export interface LocationCard {
   channels: ChannelBlock[];
 }
 
+/** About a screenful of result cards: drawn at once, and as many more in each frame after. */
+const CARDS_PER_FRAME = 4;
+
 /**
  * The locations the back office finds for a text or around a point, fifteen a page, with the
  * filter of the moment. Each answer that brings locations puts its search in the history.
@@ -122,6 +127,12 @@ export class SearchResultsPage implements OnInit {
   readonly pageNumber = signal(0);
   readonly locations = signal<LocationRecord[]>([]);
   readonly cards = signal<LocationCard[]>([]);
+  /**
+   * The cards drawn: a screenful at once and the rest a few at a frame, so that a full page of
+   * results never holds the screen in one long task.
+   */
+  private readonly drawnCount = drawnInFrames(this.cards, CARDS_PER_FRAME);
+  readonly drawnCards = computed(() => this.cards().slice(0, this.drawnCount()));
   /** Per location, per channel: is it a favourite. */
   readonly favoriteListflag = signal<boolean[][]>([]);
   loadChannelsOnBack = false;

@@ -70,7 +70,7 @@ async function open(history: string[] = []) {
     getLocationStatus: vi.fn(async () => false),
     checkNetwork: vi.fn(async () => true),
   };
-  const nav = { push: vi.fn(async () => undefined) };
+  const nav = { push: vi.fn(async () => undefined), prefetch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations({ en: TEXTS }),

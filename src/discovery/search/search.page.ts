@@ -110,6 +110,8 @@ export class SearchPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // the results are where a search leads: their code comes while the driver types
+    this.nav.prefetch('SearchResultsPage');
     const element = this.searchMap()?.nativeElement;
     try {
       if (element) this.places.intializePlaceService(element);
