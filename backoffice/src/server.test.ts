@@ -1,7 +1,8 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { createBackOfficeServer, listen } from './server';
 import { loginParams, makeBackOffice } from './test-helpers';
 
@@ -30,6 +31,8 @@ describe('back-office HTTP server', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'chunk-AB12CD34.js'), 'export const x = 1;'.repeat(50));
+    writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     server = createBackOfficeServer(bo, { staticDir: dir, log: () => undefined });
     base = await listen(server, 0, '127.0.0.1');
   });
@@ -61,7 +64,9 @@ describe('back-office HTTP server', () => {
     expect(text.startsWith('%PDF-1.4')).toBe(true);
     const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
     expect(offsets).toHaveLength(5);
-    offsets.forEach((offset, i) => expect(text.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
+    offsets.forEach((offset, i) =>
+      expect(text.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true),
+    );
     const startxref = Number(/startxref\n(\d+)/.exec(text)![1]);
     expect(text.slice(startxref).startsWith('xref')).toBe(true);
     expect((await post('/Register/Conditions/pdf', '{}')).status).toBe(405);
@@ -169,6 +174,37 @@ describe('back-office HTTP server', () => {
     expect(res.headers.get('content-type')).toContain(type);
   });
 
+  it.each([
+    // path, accepted encoding, sent encoding, cache rule
+    ['/chunk-AB12CD34.js', 'gzip, br', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/chunk-AB12CD34.js', '', null, 'public, max-age=31536000, immutable'],
+    ['/', 'gzip', 'gzip', 'no-cache'],
+    ['/assets/main.js', 'gzip', 'gzip', 'public, max-age=3600'],
+    ['/logo.png', 'gzip', null, 'public, max-age=3600'],
+  ])('sends %s for "%s" as %s, cached by "%s"', async (path, accepted, encoding, cache) => {
+    const res = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const url = new URL(base);
+        const req = request(
+          { host: url.hostname, port: url.port, path, headers: { 'accept-encoding': accepted } },
+          (r) => {
+            const chunks: Buffer[] = [];
+            r.on('data', (c: Buffer) => chunks.push(c));
+            r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+    expect(res.headers['cache-control']).toBe(cache);
+    const file = path === '/' ? 'index.html' : path.slice(1);
+    const body = encoding ? gunzipSync(res.body) : res.body;
+    expect(body.equals(readFileSync(join(dir, file)))).toBe(true);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+  });
+
   it('keeps dot segments inside the app folder', async () => {
     const res = await rawGet(base, '/%2e%2e/%2e%2e/etc/passwd');
     expect(res.body).toContain('<title>app</title>');
@@ -209,13 +245,18 @@ describe('back-office HTTP server', () => {
     const page = await fetch(`${base}${start.paymentInfo}`);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('id="approve"');
-    const approve = await fetch(`${base}${start.paymentInfo.replace('/paypal?', '/paypal/approve?')}`, {
-      redirect: 'manual',
-    });
+    const approve = await fetch(
+      `${base}${start.paymentInfo.replace('/paypal?', '/paypal/approve?')}`,
+      {
+        redirect: 'manual',
+      },
+    );
     expect(approve.status).toBe(200);
     const back = await approve.text();
     expect(back).toContain('href="comquorvaneapp://startTransactionPayment/completed"');
-    expect(back).toContain('{ location.href = "comquorvaneapp://startTransactionPayment/completed"');
+    expect(back).toContain(
+      '{ location.href = "comquorvaneapp://startTransactionPayment/completed"',
+    );
     const unknown = await fetch(`${base}/api/pay/paypal?paymentId=1`);
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toHaveProperty('error');

@@ -63,7 +63,10 @@ function sendOutcome(req: IncomingMessage, res: ServerResponse, outcome: ApiOutc
   if (outcome.kind === 'fail') return fail(req, res, outcome.fail);
   if (outcome.kind === 'answer') return sendJson(res, 200, outcome.answer);
   // the fuzz mode's body that is no JSON or is cut short
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Access-Control-Allow-Origin': '*',
+  });
   res.end(outcome.text);
 }
 
@@ -222,7 +225,14 @@ export function createBackOfficeServer(
     if (path.startsWith('/api/')) return sendJson(res, 404, { error: 'not found' });
 
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
-      const result = await serveStatic(options.staticDir, path, res, method === 'HEAD');
+      const encoding = req.headers['accept-encoding'];
+      const result = await serveStatic(
+        options.staticDir,
+        path,
+        res,
+        method === 'HEAD',
+        Array.isArray(encoding) ? encoding.join(',') : (encoding ?? ''),
+      );
       if (result === 'served') return;
       return sendJson(res, result === 'bad-path' ? 400 : 404, { error: 'not found' });
     }

@@ -3,6 +3,10 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipped = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,14 +29,36 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Text types worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map']);
+/** Build output whose name carries its content hash never changes under that name. */
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+
+/** Compressed files by path, kept while the file's size and time stay the same. */
+const compressedCache = new Map<string, { key: string; body: Promise<Buffer> }>();
+
+function compressed(file: string, size: number, mtimeMs: number): Promise<Buffer> {
+  const key = `${size}:${mtimeMs}`;
+  const cached = compressedCache.get(file);
+  if (cached?.key === key) return cached.body;
+  const body = fs.readFile(file).then((data) => gzipped(data));
+  compressedCache.set(file, { key, body });
+  body.catch(() => compressedCache.delete(file));
+  return body;
+}
+
 export type StaticResult = 'served' | 'not-found' | 'bad-path';
 
-/** Sends the file for a request path; resolves how it went. Never follows a path out of `root`. */
+/**
+ * Sends the file for a request path; resolves how it went. Never follows a path out of `root`.
+ * Text goes gzip-compressed to a client that accepts it, and hashed build files may be cached for good.
+ */
 export async function serveStatic(
   root: string,
   urlPath: string,
   res: ServerResponse,
   headOnly: boolean,
+  acceptEncoding = '',
 ): Promise<StaticResult> {
   let path: string;
   try {
@@ -58,11 +84,35 @@ export async function serveStatic(
     stat = await fs.stat(file).catch(() => null);
     if (!stat?.isFile()) return 'not-found';
   }
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const extension = extname(file).toLowerCase();
+  const type = TYPES[extension] ?? 'application/octet-stream';
+  const cacheControl = file.endsWith('index.html')
+    ? 'no-cache'
+    : HASHED.test(file)
+      ? 'public, max-age=31536000, immutable'
+      : 'public, max-age=3600';
+  if (COMPRESSIBLE.has(extension) && /\bgzip\b/.test(acceptEncoding)) {
+    let body: Buffer;
+    try {
+      body = await compressed(file, stat.size, stat.mtimeMs);
+    } catch {
+      return 'not-found';
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': body.length,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Cache-Control': cacheControl,
+    });
+    res.end(headOnly ? undefined : body);
+    return 'served';
+  }
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': stat.size,
-    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
+    'Cache-Control': cacheControl,
   });
   if (headOnly) {
     res.end();
