@@ -78,6 +78,40 @@ export class Fuzz {
     return this.pick(kinds)();
   }
 
+  /**
+   * A copy of a well-formed answer with one to three of its members, at any depth, made of a wrong
+   * kind or left out: what a reader meets when the back office changes one field.
+   */
+  mutate<T>(wellFormed: T): T {
+    const copy = structuredClone(wellFormed) as unknown;
+    const rounds = 1 + this.int(3);
+    for (let i = 0; i < rounds; i++) {
+      let parent: unknown = copy;
+      let key: string | number | undefined;
+      // walk down a random path, stopping at some depth
+      while (parent !== null && typeof parent === 'object') {
+        const keys: (string | number)[] = Array.isArray(parent)
+          ? parent.map((_, index) => index)
+          : Object.keys(parent);
+        if (!keys.length) break;
+        key = this.pick(keys);
+        const child = (parent as Record<string | number, unknown>)[key];
+        if (child === null || typeof child !== 'object' || this.int(3) === 0) break;
+        parent = child;
+      }
+      if (key === undefined || parent === null || typeof parent !== 'object') continue;
+      const target = parent as Record<string | number, unknown>;
+      if (this.int(4) === 0 && !Array.isArray(target)) delete target[key];
+      else target[key] = this.value();
+    }
+    return copy as T;
+  }
+
+  /** A reply for a reader that expects `wellFormed`: a near miss of it half the time, else any reply. */
+  replyAround(wellFormed: unknown): ScriptedReply {
+    return this.int(2) === 0 ? { answer: this.mutate(wellFormed) } : this.reply();
+  }
+
   /** A "valid" log-in answer with one member of a wrong kind: it must stay out of the user database. */
   malformedLogin(): ScriptedReply {
     const [member, wrong] = this.pick(LOGIN_DEFECTS);
