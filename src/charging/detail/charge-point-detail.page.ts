@@ -469,7 +469,8 @@ export class ChargePointDetailPage implements OnInit {
     }
     try {
       const transactionId = answer?.transactionId;
-      if (answer?.status === 'valid' && transactionId !== undefined && transactionId !== null) {
+      // the session screen and the running-session marker need an id they can send back
+      if (answer?.status === 'valid' && isSessionId(transactionId)) {
         this.analytics.logEvent('transaction', 'Start Transaction', `${kind} Transaction Started`);
         await this.loading.dismiss();
         this.markSessionRunning(transactionId);
@@ -651,7 +652,9 @@ export class ChargePointDetailPage implements OnInit {
   private keptTariff(index: number): Tariff | null {
     if (index !== this.selectedConnectorIndex()) return null;
     const tariffIndex = this.selectedTarrifIndex();
-    return tariffIndex === undefined ? null : (this.connectors()[index]?.tarrif[tariffIndex] ?? null);
+    return tariffIndex === undefined
+      ? null
+      : (this.connectors()[index]?.tarrif[tariffIndex] ?? null);
   }
 
   private card(
@@ -701,4 +704,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
+}
+
+function isSessionId(value: unknown): value is Identifier {
+  return (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
 }
