@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
@@ -26,6 +27,7 @@ import { FakeLoadingScreen } from './fake-loading-screen';
 import { FakeNetwork } from './fake-network';
 import { provideFakeOverlayControllers } from './fake-overlay-controllers';
 import { provideTestTranslations } from './test-translations';
+import type { ScriptedReply } from './fake-http-connection';
 import { Timeline } from './timeline';
 
 /** The English texts the session screens show, on top of the tariff displays' own. */
@@ -113,6 +115,30 @@ export class HeldRequest {
   end(): void {
     this.settled = true;
     this.replies.complete();
+  }
+
+  /**
+   * Answers as the back-office client would pass `reply` on: an answer that is a JSON object as it
+   * is; anything else as a failure text, or, for an operation that keeps failures quiet, as nothing.
+   */
+  apply(reply: ScriptedReply, failures: 'text' | 'quiet'): void {
+    const fail = (text: string) => (failures === 'quiet' ? this.end() : this.fail(text));
+    let answer: unknown;
+    if ('offline' in reply) return this.end();
+    if ('held' in reply) throw new Error('a held reply cannot be applied');
+    if ('fail' in reply) {
+      const message = (reply.fail as { message?: unknown } | null)?.message;
+      return fail(typeof message === 'string' && message ? message : String(reply.fail));
+    }
+    try {
+      answer = 'text' in reply ? JSON.parse(reply.text) : structuredClone(reply.answer);
+    } catch {
+      return fail('Unreadable answer');
+    }
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer))
+      return fail('Unreadable answer');
+    if ((answer as { status?: unknown }).status === 'invalidToken') return fail('invalidToken');
+    this.answer(answer);
   }
 }
 
@@ -213,7 +239,7 @@ export interface SessionTesting {
 }
 
 /** The session screens over held back-office requests, fake holders and the real conversions. */
-export function provideSessionTesting(): SessionTesting {
+export function provideSessionTesting(providers: Provider[] = []): SessionTesting {
   const timeline = new Timeline();
   const testing: SessionTesting = {
     backOffice: new FakeSessionBackOffice(),
@@ -248,6 +274,7 @@ export function provideSessionTesting(): SessionTesting {
       { provide: UserService, useValue: { getActiveUser: () => testing.user } },
       { provide: DeviceService, useValue: new FakeDeviceService() },
       { provide: GeocodingPort, useValue: new FakeGeocoding() },
+      ...providers,
     ],
   });
   return testing;
