@@ -72,6 +72,18 @@ export function expectNoHostileMarkup(root: Element, where: string): void {
   expect(found, `markup of an answer on the screen, ${where}`).toEqual([]);
 }
 
+/** Words a screen shows only when it printed a value of the wrong kind. */
+const UNREADABLE = /\[object Object\]|\bNaN\b|\bundefined\b|\bInfinity\b/;
+
+/** Every text on the screen reads as a text: no object, "NaN" or "undefined" printed. */
+export function expectReadable(root: Element, where: string): void {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const found: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (UNREADABLE.test(node.textContent ?? '')) found.push((node.textContent ?? '').slice(0, 80));
+  expect(found, `unreadable text on the screen, ${where}`).toEqual([]);
+}
+
 /** A short label of a reply for failure messages. */
 export function replyLabel(reply: unknown): string {
   try {

@@ -84,23 +84,20 @@ export class Fuzz {
    */
   mutate<T>(wellFormed: T): T {
     const copy = structuredClone(wellFormed) as unknown;
-    const rounds = 1 + this.int(3);
-    for (let i = 0; i < rounds; i++) {
-      let parent: unknown = copy;
-      let key: string | number | undefined;
-      // walk down a random path, stopping at some depth
-      while (parent !== null && typeof parent === 'object') {
-        const keys: (string | number)[] = Array.isArray(parent)
-          ? parent.map((_, index) => index)
-          : Object.keys(parent);
-        if (!keys.length) break;
-        key = this.pick(keys);
-        const child = (parent as Record<string | number, unknown>)[key];
-        if (child === null || typeof child !== 'object' || this.int(3) === 0) break;
-        parent = child;
+    // every member at every depth, picked alike: most lie deep in the records a reader walks
+    const places: [Record<string | number, unknown>, string | number][] = [];
+    const walk = (node: unknown) => {
+      if (node === null || typeof node !== 'object') return;
+      const target = node as Record<string | number, unknown>;
+      for (const key of Array.isArray(node) ? node.keys() : Object.keys(node)) {
+        places.push([target, key]);
+        walk(target[key]);
       }
-      if (key === undefined || parent === null || typeof parent !== 'object') continue;
-      const target = parent as Record<string | number, unknown>;
+    };
+    walk(copy);
+    const rounds = 1 + this.int(3);
+    for (let i = 0; i < rounds && places.length; i++) {
+      const [target, key] = this.pick(places);
       if (this.int(4) === 0 && !Array.isArray(target)) delete target[key];
       else target[key] = this.value();
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { channel, openDetailPage, tariff, TWO } from '@testing/detail-fixture';
 import { Fuzz, fuzzSeed } from '@testing/fuzz';
-import { FuzzWatch, replyLabel } from '@testing/fuzz-watch';
+import { expectReadable, FuzzWatch, replyLabel } from '@testing/fuzz-watch';
 
 const SEED = fuzzSeed();
 const ROUNDS = 30;
@@ -79,6 +79,7 @@ describe(`ChargePointDetailPage under malformed answers (seed ${SEED}, FUZZ_SEED
           expect(['string', 'number'], where).toContain(
             typeof (params as { transactionId: unknown }).transactionId,
           );
+      expectReadable(t.root, where);
       watch.expectCalm(where, t.root);
       t.fixture.destroy();
     }

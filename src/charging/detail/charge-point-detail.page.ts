@@ -55,6 +55,7 @@ import {
   Channel,
   ChannelTransactionData,
   StartTransactionRequest,
+  isIdentifier,
   type ConnectorRecord,
   type Identifier,
   type PaymentType,
@@ -470,7 +471,7 @@ export class ChargePointDetailPage implements OnInit {
     try {
       const transactionId = answer?.transactionId;
       // the session screen and the running-session marker need an id they can send back
-      if (answer?.status === 'valid' && isSessionId(transactionId)) {
+      if (answer?.status === 'valid' && isIdentifier(transactionId)) {
         this.analytics.logEvent('transaction', 'Start Transaction', `${kind} Transaction Started`);
         await this.loading.dismiss();
         this.markSessionRunning(transactionId);
@@ -704,11 +705,4 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-function isSessionId(value: unknown): value is Identifier {
-  return (
-    (typeof value === 'string' && value !== '') ||
-    (typeof value === 'number' && Number.isFinite(value))
-  );
 }

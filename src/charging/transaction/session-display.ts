@@ -134,7 +134,6 @@ export function getFeedBack(feedback: string | null | undefined): string {
   return '';
 }
 
-
 /** The price elements that count: a known type and a price set and not 0. */
 export function countedElements(record: TransactionRecord): TransactionPriceElement[] {
   const list: unknown[] = Array.isArray(record.priceElements) ? record.priceElements : [];
@@ -337,6 +336,12 @@ function sessionTime(convert: SessionConvert, record: TransactionRecord): Sessio
   }
 }
 
+/** A member as the session screens show it: a text or a number; a value of another kind shows nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** What the session screen shows of the record; worked out afresh on every redraw. */
 export function sessionView(
   convert: SessionConvert,
@@ -346,9 +351,10 @@ export function sessionView(
 ): SessionView {
   const hasElements = Array.isArray(record.priceElements) && record.priceElements.length > 0;
   return {
-    address: String(record.address ?? ''),
+    address: shownText(record.address),
     place: [record.city, record.zipCode, record.countryCode]
-      .filter((part) => part !== null && part !== undefined && part !== '')
+      .map(shownText)
+      .filter(Boolean)
       .join(' '),
     start: timeOf(convert, record.startDate),
     end: hasEnded(record.transactionStatus) ? timeOf(convert, record.endDate) : null,
@@ -362,7 +368,7 @@ export function sessionView(
     energy: isNumber(record.energyDelivered) ? energyText(record.energyDelivered) : null,
     hasTariff: record.tariffId !== null && record.tariffId !== undefined && record.tariffId !== '',
     costRows: hasElements ? costRows(convert, record, totalCalculatedCost, paymentData) : null,
-    chargePointId: String(record.channelVisibleId ?? ''),
+    chargePointId: shownText(record.channelVisibleId),
     channelId: record.channelId ?? null,
     paymentRows: isObject(record.payment) ? paymentRows(convert, record, paymentData) : null,
   };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Fuzz, fuzzSeed } from '@testing/fuzz';
-import { FuzzWatch, replyLabel } from '@testing/fuzz-watch';
+import { expectReadable, FuzzWatch, replyLabel } from '@testing/fuzz-watch';
 import {
   provideSessionTesting,
   sessionRecord,
@@ -70,6 +70,7 @@ describe(`TransactionPage under malformed answers (seed ${SEED}, FUZZ_SEED repla
       for (const request of back.waiting('stopTransaction')) request.apply(replies.stop, 'quiet');
       await settle(fixture);
       expect(testing.loading.visible, where).toBe(false);
+      expectReadable(root, where);
       watch.expectCalm(where, root);
 
       page.ionViewWillLeave();
