@@ -1,6 +1,7 @@
 import { _ } from '@ngx-translate/core';
 import type { ConvertService, TimeAndDate } from '@core/convert/convert.service';
 import { DEFAULT_CURRENCY } from '@core/convert/convert.service';
+import { shownText } from '@core/convert/shown-text';
 import type { Identifier, PaymentData } from '@core/models';
 import { hasEnded } from './session-status';
 import {
@@ -334,12 +335,6 @@ function sessionTime(convert: SessionConvert, record: TransactionRecord): Sessio
     default:
       return { kind: 'label' };
   }
-}
-
-/** A member as the session screens show it: a text or a number; a value of another kind shows nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** What the session screen shows of the record; worked out afresh on every redraw. */

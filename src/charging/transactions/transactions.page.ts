@@ -20,9 +20,10 @@ import { AppService } from '@core/backoffice/app.service';
 import { describeFailure } from '@core/backoffice/failures';
 import { ConvertService } from '@core/convert/convert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
+import { shownText } from '@core/convert/shown-text';
 import { isIdentifier, type Identifier } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
-import { listAmount, shownText } from '@charging/transaction/session-display';
+import { listAmount } from '@charging/transaction/session-display';
 import {
   recordsOf,
   type TransactionRecord,

@@ -25,6 +25,7 @@ import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
 import { describeFailure } from '@core/backoffice/failures';
 import { ConvertService } from '@core/convert/convert.service';
+import { shownText } from '@core/convert/shown-text';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import type { Identifier } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
@@ -63,6 +64,7 @@ export interface ConnectorLine {
 /** One channel block of a card. */
 export interface ChannelBlock {
   channel: ChannelRecord;
+  visibleId: string;
   statusKey: string;
   statusColour: string;
   startStop: boolean;
@@ -72,6 +74,10 @@ export interface ChannelBlock {
 /** One card: a location with its channels. */
 export interface LocationCard {
   location: LocationRecord;
+  /** The texts shown of the location: a member of another kind shows nothing. */
+  address: string;
+  city: string;
+  provider: string;
   distance: string;
   channels: ChannelBlock[];
 }
@@ -302,12 +308,16 @@ export class SearchResultsPage implements OnInit {
   private cardOf(location: LocationRecord): LocationCard {
     return {
       location,
+      address: shownText(location.address),
+      city: shownText(location.city),
+      provider: shownText(location.provider),
       distance: this.convert.distanceToDistanceString(location.distance),
       channels: channelsOf(location).map((channel) => {
         const status = statusText(channel.status);
         const connectors = Array.isArray(channel.connectors) ? channel.connectors : [];
         return {
           channel,
+          visibleId: shownText(channel.channelVisibleId),
           statusKey: status.key,
           statusColour: status.colour,
           startStop:
