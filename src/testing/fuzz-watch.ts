@@ -1,4 +1,5 @@
 import { ErrorHandler, type Provider } from '@angular/core';
+import type { ScriptedReply } from './fake-http-connection';
 
 declare global {
   // set by the hostile texts of `HOSTILE_TEXTS` should any of them ever run
@@ -82,6 +83,33 @@ export function expectReadable(root: Element, where: string): void {
   for (let node = walker.nextNode(); node; node = walker.nextNode())
     if (UNREADABLE.test(node.textContent ?? '')) found.push((node.textContent ?? '').slice(0, 80));
   expect(found, `unreadable text on the screen, ${where}`).toEqual([]);
+}
+
+/** What the back-office client passes on to a reader for one scripted reply. */
+export type Delivered = { answer: Record<string, unknown> } | { failure: string } | { none: true };
+
+/**
+ * A reply as the back-office client hands it on: an answer that is a JSON object as it is; an
+ * unreadable one, a refused token or a failed request as a failure text; no network as nothing.
+ */
+export function delivered(reply: ScriptedReply): Delivered {
+  if ('offline' in reply) return { none: true };
+  if ('held' in reply) throw new Error('a held reply is not delivered');
+  if ('fail' in reply) {
+    const message = (reply.fail as { message?: unknown } | null)?.message;
+    return { failure: typeof message === 'string' && message ? message : String(reply.fail) };
+  }
+  let answer: unknown;
+  try {
+    answer = 'text' in reply ? JSON.parse(reply.text) : structuredClone(reply.answer);
+  } catch {
+    return { failure: 'Unreadable answer' };
+  }
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer))
+    return { failure: 'Unreadable answer' };
+  if ((answer as { status?: unknown }).status === 'invalidToken')
+    return { failure: 'invalidToken' };
+  return { answer: answer as Record<string, unknown> };
 }
 
 /** A short label of a reply for failure messages. */

@@ -28,6 +28,7 @@ import { FakeNetwork } from './fake-network';
 import { provideFakeOverlayControllers } from './fake-overlay-controllers';
 import { provideTestTranslations } from './test-translations';
 import type { ScriptedReply } from './fake-http-connection';
+import { delivered } from './fuzz-watch';
 import { Timeline } from './timeline';
 
 /** The English texts the session screens show, on top of the tariff displays' own. */
@@ -122,23 +123,10 @@ export class HeldRequest {
    * is; anything else as a failure text, or, for an operation that keeps failures quiet, as nothing.
    */
   apply(reply: ScriptedReply, failures: 'text' | 'quiet'): void {
-    const fail = (text: string) => (failures === 'quiet' ? this.end() : this.fail(text));
-    let answer: unknown;
-    if ('offline' in reply) return this.end();
-    if ('held' in reply) throw new Error('a held reply cannot be applied');
-    if ('fail' in reply) {
-      const message = (reply.fail as { message?: unknown } | null)?.message;
-      return fail(typeof message === 'string' && message ? message : String(reply.fail));
-    }
-    try {
-      answer = 'text' in reply ? JSON.parse(reply.text) : structuredClone(reply.answer);
-    } catch {
-      return fail('Unreadable answer');
-    }
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer))
-      return fail('Unreadable answer');
-    if ((answer as { status?: unknown }).status === 'invalidToken') return fail('invalidToken');
-    this.answer(answer);
+    const outcome = delivered(reply);
+    if ('answer' in outcome) this.answer(outcome.answer);
+    else if ('failure' in outcome && failures === 'text') this.fail(outcome.failure);
+    else this.end();
   }
 }
 
