@@ -53,10 +53,7 @@ describe(`AppStartupService under malformed answers (seed ${SEED}, FUZZ_SEED rep
       TestBed.resetTestingModule();
       const f = createStartupFixture();
       // a signed-in user beside the guest, the second one active
-      f.users.users = [
-        testGuestRecord(),
-        testUserRecord({ provider: 'TAVO' }),
-      ];
+      f.users.users = [testGuestRecord(), testUserRecord({ provider: 'TAVO' })];
       f.users.selector = 1;
       const before = JSON.stringify(f.users.users);
       f.backOffice.reply('getProviders', given(replies.providers));

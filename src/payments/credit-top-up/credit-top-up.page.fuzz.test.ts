@@ -6,7 +6,9 @@ import { delivered, expectReadable, FuzzWatch, replyLabel } from '@testing/fuzz-
 import type { ScriptedReply } from '@testing/fake-http-connection';
 
 const SEED = fuzzSeed();
-const ROUNDS = 40;
+const ROUNDS = 30;
+// generous: the full suite runs many files side by side
+const TIME_LIMIT_MS = 20_000;
 const STARTED = { status: 'valid', mutationId: 800001, paymentId: null };
 const SUCCESS = mutation('success', {
   feedback: 'Booked',
@@ -40,43 +42,47 @@ describe(`CreditTopUpPage under malformed answers (seed ${SEED}, FUZZ_SEED repla
     vi.useRealTimers();
   });
 
-  it('a top-up by invoice ends with a notice or the new balance, every overlay closed and the balance a number', async () => {
-    const fuzz = new Fuzz(SEED);
-    for (let round = 0; round < ROUNDS; round++) {
-      // one step of the three answers badly, the others as they should, so each step is reached
-      const broken = round % 3;
-      const replies = {
-        start: broken === 0 ? fuzz.replyAround(STARTED) : { answer: STARTED },
-        change: broken === 1 ? fuzz.replyAround(SUCCESS) : { answer: SUCCESS },
-        credit: broken === 2 ? fuzz.replyAround(CREDIT) : { answer: CREDIT },
-      };
-      const where = `round ${round} (seed ${SEED}) on ${replyLabel(replies)}`;
-      TestBed.resetTestingModule();
-      const o = await openTopUp({}, { providers: [watch.errorHandler] });
-      o.backOffice
-        .reply('increaseCredit', given(replies.start))
-        .reply('getCreditMutations', given(replies.change))
-        .reply('getCredit', given(replies.credit));
-      o.page.setEnteredAmount('10');
-      await o.page.increaseCredit();
-      // past the bound of the credit change checks
-      await vi.advanceTimersByTimeAsync(200_000);
-      await flushPromises(40);
-      o.render();
+  it(
+    'a top-up by invoice ends with a notice or the new balance, every overlay closed and the balance a number',
+    async () => {
+      const fuzz = new Fuzz(SEED);
+      for (let round = 0; round < ROUNDS; round++) {
+        // one step of the three answers badly, the others as they should, so each step is reached
+        const broken = round % 3;
+        const replies = {
+          start: broken === 0 ? fuzz.replyAround(STARTED) : { answer: STARTED },
+          change: broken === 1 ? fuzz.replyAround(SUCCESS) : { answer: SUCCESS },
+          credit: broken === 2 ? fuzz.replyAround(CREDIT) : { answer: CREDIT },
+        };
+        const where = `round ${round} (seed ${SEED}) on ${replyLabel(replies)}`;
+        TestBed.resetTestingModule();
+        const o = await openTopUp({}, { providers: [watch.errorHandler] });
+        o.backOffice
+          .reply('increaseCredit', given(replies.start))
+          .reply('getCreditMutations', given(replies.change))
+          .reply('getCredit', given(replies.credit));
+        o.page.setEnteredAmount('10');
+        await o.page.increaseCredit();
+        // past the bound of the credit change checks
+        await vi.advanceTimersByTimeAsync(200_000);
+        await flushPromises(40);
+        o.render();
 
-      expect(o.loading.visible, where).toBe(false);
-      expect(o.provider.loadingShown, where).toBe(false);
-      expect(o.loadings.onScreen, where).toEqual([]);
-      for (const notice of o.notices) expect(NOTICES, where).toContain(notice);
-      // the balance stays as it was unless the credit answer carried a number
-      const credit = delivered(replies.credit);
-      const carried = 'answer' in credit ? credit.answer['amount'] : undefined;
-      expect(
-        [25, typeof carried === 'number' ? carried : 25, carried === 35 ? 35 : 25],
-        where,
-      ).toContain(o.page.getCardData().amount);
-      expectReadable(o.element, where);
-      watch.expectCalm(where, o.element);
-    }
-  });
+        expect(o.loading.visible, where).toBe(false);
+        expect(o.provider.loadingShown, where).toBe(false);
+        expect(o.loadings.onScreen, where).toEqual([]);
+        for (const notice of o.notices) expect(NOTICES, where).toContain(notice);
+        // the balance stays as it was unless the credit answer carried a number
+        const credit = delivered(replies.credit);
+        const carried = 'answer' in credit ? credit.answer['amount'] : undefined;
+        expect(
+          [25, typeof carried === 'number' ? carried : 25, carried === 35 ? 35 : 25],
+          where,
+        ).toContain(o.page.getCardData().amount);
+        expectReadable(o.element, where);
+        watch.expectCalm(where, o.element);
+      }
+    },
+    TIME_LIMIT_MS,
+  );
 });

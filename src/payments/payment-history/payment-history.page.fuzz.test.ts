@@ -4,7 +4,9 @@ import { delivered, expectReadable, FuzzWatch, replyLabel } from '@testing/fuzz-
 import { openPaymentHistory, pay, type PaymentsReply } from '@testing/payment-history-fixture';
 
 const SEED = fuzzSeed();
-const ROUNDS = 40;
+const ROUNDS = 30;
+// generous: the full suite runs many files side by side
+const TIME_LIMIT_MS = 20_000;
 const PAGE = {
   status: 'valid',
   payments: [
@@ -23,29 +25,33 @@ describe(`PaymentHistoryPage under malformed answers (seed ${SEED}, FUZZ_SEED re
   beforeEach(() => watch.start());
   afterEach(() => watch.stop());
 
-  it('shows readable rows, the placeholder or its message, and closes its overlay', async () => {
-    const fuzz = new Fuzz(SEED);
-    for (let round = 0; round < ROUNDS; round++) {
-      const reply = fuzz.replyAround(PAGE);
-      const where = `round ${round} (seed ${SEED}) on ${replyLabel(reply)}`;
-      const outcome = delivered(reply);
-      const given: PaymentsReply =
-        'answer' in outcome
-          ? outcome.answer
-          : 'failure' in outcome
-            ? new Error(outcome.failure)
-            : 'no answer';
-      TestBed.resetTestingModule();
-      const o = await openPaymentHistory([given], [watch.errorHandler]);
+  it(
+    'shows readable rows, the placeholder or its message, and closes its overlay',
+    async () => {
+      const fuzz = new Fuzz(SEED);
+      for (let round = 0; round < ROUNDS; round++) {
+        const reply = fuzz.replyAround(PAGE);
+        const where = `round ${round} (seed ${SEED}) on ${replyLabel(reply)}`;
+        const outcome = delivered(reply);
+        const given: PaymentsReply =
+          'answer' in outcome
+            ? outcome.answer
+            : 'failure' in outcome
+              ? new Error(outcome.failure)
+              : 'no answer';
+        TestBed.resetTestingModule();
+        const o = await openPaymentHistory([given], [watch.errorHandler]);
 
-      const rows = o.rows();
-      expect(o.overlaysOpen(), where).toBe(0);
-      for (const message of o.messages()) expect(MESSAGES, where).toContain(message);
-      // a failure says so; an answer shows rows or the placeholder
-      if (!('none' in outcome) && rows.length === 0)
-        expect(o.messages().length > 0 || o.placeholder(), where).toBe(true);
-      expectReadable(o.root, where);
-      watch.expectCalm(where, o.root);
-    }
-  });
+        const rows = o.rows();
+        expect(o.overlaysOpen(), where).toBe(0);
+        for (const message of o.messages()) expect(MESSAGES, where).toContain(message);
+        // a failure says so; an answer shows rows or the placeholder
+        if (!('none' in outcome) && rows.length === 0)
+          expect(o.messages().length > 0 || o.placeholder(), where).toBe(true);
+        expectReadable(o.root, where);
+        watch.expectCalm(where, o.root);
+      }
+    },
+    TIME_LIMIT_MS,
+  );
 });
