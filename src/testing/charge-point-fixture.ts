@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
 import { AnalyticsService } from '@core/analytics/analytics.service';
@@ -120,7 +121,7 @@ export interface ChargePointFixture extends AppServiceFixture {
  * overlays. Analytics events and overlay calls go to `timeline`.
  */
 export function createChargePointService(
-  options: { screenLock?: boolean; favourites?: string } = {},
+  options: { screenLock?: boolean; favourites?: string; providers?: Provider[] } = {},
 ): ChargePointFixture {
   const secure = new FakeSecureStore();
   secure.screenLock = options.screenLock ?? true;
@@ -136,6 +137,7 @@ export function createChargePointService(
       { provide: SecureStorePort, useValue: secure },
       { provide: LoadingScreenService, useValue: loading },
       { provide: AnalyticsService, useValue: new FakeAnalytics(timeline) },
+      ...(options.providers ?? []),
     ],
   });
   const alerts = TestBed.inject(FakeAlertController);

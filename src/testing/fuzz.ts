@@ -78,6 +78,37 @@ export class Fuzz {
     return this.pick(kinds)();
   }
 
+  /**
+   * A copy of a well-formed answer with one to three of its members, at any depth, made of a wrong
+   * kind or left out: what a reader meets when the back office changes one field.
+   */
+  mutate<T>(wellFormed: T): T {
+    const copy = structuredClone(wellFormed) as unknown;
+    // every member at every depth, picked alike: most lie deep in the records a reader walks
+    const places: [Record<string | number, unknown>, string | number][] = [];
+    const walk = (node: unknown) => {
+      if (node === null || typeof node !== 'object') return;
+      const target = node as Record<string | number, unknown>;
+      for (const key of Array.isArray(node) ? node.keys() : Object.keys(node)) {
+        places.push([target, key]);
+        walk(target[key]);
+      }
+    };
+    walk(copy);
+    const rounds = 1 + this.int(3);
+    for (let i = 0; i < rounds && places.length; i++) {
+      const [target, key] = this.pick(places);
+      if (this.int(4) === 0 && !Array.isArray(target)) delete target[key];
+      else target[key] = this.value();
+    }
+    return copy as T;
+  }
+
+  /** A reply for a reader that expects `wellFormed`: a near miss of it half the time, else any reply. */
+  replyAround(wellFormed: unknown): ScriptedReply {
+    return this.int(2) === 0 ? { answer: this.mutate(wellFormed) } : this.reply();
+  }
+
   /** A "valid" log-in answer with one member of a wrong kind: it must stay out of the user database. */
   malformedLogin(): ScriptedReply {
     const [member, wrong] = this.pick(LOGIN_DEFECTS);

@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
@@ -26,6 +27,8 @@ import { FakeLoadingScreen } from './fake-loading-screen';
 import { FakeNetwork } from './fake-network';
 import { provideFakeOverlayControllers } from './fake-overlay-controllers';
 import { provideTestTranslations } from './test-translations';
+import type { ScriptedReply } from './fake-http-connection';
+import { delivered } from './fuzz-watch';
 import { Timeline } from './timeline';
 
 /** The English texts the session screens show, on top of the tariff displays' own. */
@@ -113,6 +116,17 @@ export class HeldRequest {
   end(): void {
     this.settled = true;
     this.replies.complete();
+  }
+
+  /**
+   * Answers as the back-office client would pass `reply` on: an answer that is a JSON object as it
+   * is; anything else as a failure text, or, for an operation that keeps failures quiet, as nothing.
+   */
+  apply(reply: ScriptedReply, failures: 'text' | 'quiet'): void {
+    const outcome = delivered(reply);
+    if ('answer' in outcome) this.answer(outcome.answer);
+    else if ('failure' in outcome && failures === 'text') this.fail(outcome.failure);
+    else this.end();
   }
 }
 
@@ -213,7 +227,7 @@ export interface SessionTesting {
 }
 
 /** The session screens over held back-office requests, fake holders and the real conversions. */
-export function provideSessionTesting(): SessionTesting {
+export function provideSessionTesting(providers: Provider[] = []): SessionTesting {
   const timeline = new Timeline();
   const testing: SessionTesting = {
     backOffice: new FakeSessionBackOffice(),
@@ -248,6 +262,7 @@ export function provideSessionTesting(): SessionTesting {
       { provide: UserService, useValue: { getActiveUser: () => testing.user } },
       { provide: DeviceService, useValue: new FakeDeviceService() },
       { provide: GeocodingPort, useValue: new FakeGeocoding() },
+      ...providers,
     ],
   });
   return testing;

@@ -236,6 +236,17 @@ describe('ActiveUserWatch', () => {
         { app_payment_history_enabled: true },
       ],
       ['an entry without options', [{ providerAppIdentifier: 'Fennic' }], {}],
+      [
+        'the texts among options and regCardInput of other kinds',
+        [
+          {
+            providerAppIdentifier: 'Fennic',
+            options: ['a', 42, { b: 1 }, null],
+            regCardInput: { c: 1 },
+          },
+        ],
+        { a: true },
+      ],
     ])('the map holds exactly the names of %s', async (_, providers, map) => {
       watch.setAppProvider('Fennic');
       f.backOffice.last('getProviders').answer({ status: 'valid', providers });
@@ -280,24 +291,32 @@ describe('ActiveUserWatch', () => {
         'an answer with an unreadable first entry',
         (r) => r.answer({ status: 'valid', providers: [null] }),
       ],
+      [
+        'an answer whose first entry is a number',
+        (r) => r.answer({ status: 'valid', providers: [-1] }),
+      ],
+      [
+        'an answer whose first entry is a text',
+        (r) => r.answer({ status: 'valid', providers: ['Fennic'] }),
+      ],
+      [
+        'an answer whose first entry is a list',
+        (r) => r.answer({ status: 'valid', providers: [[{}]] }),
+      ],
     ])('%s keeps the features, and the watch answers the next provider', async (_, reply) => {
       watch.setAppProvider('Fennic');
-      f.backOffice
-        .last('getProviders')
-        .answer({
-          providers: [{ providerAppIdentifier: 'Fennic', options: ['app_card_topup_enabled'] }],
-        });
+      f.backOffice.last('getProviders').answer({
+        providers: [{ providerAppIdentifier: 'Fennic', options: ['app_card_topup_enabled'] }],
+      });
       watch.setAppProvider('Fennic');
       reply(f.backOffice.last('getProviders'));
       await settle();
       expect(await featureEnabled('app_card_topup_enabled')).toBe(true);
 
       watch.setAppProvider('Marlo');
-      f.backOffice
-        .last('getProviders')
-        .answer({
-          providers: [{ providerAppIdentifier: 'Marlo', options: ['app_payment_history_enabled'] }],
-        });
+      f.backOffice.last('getProviders').answer({
+        providers: [{ providerAppIdentifier: 'Marlo', options: ['app_payment_history_enabled'] }],
+      });
       await settle();
       expect(await featureEnabled('app_payment_history_enabled')).toBe(true);
       expect(await featureEnabled('app_card_topup_enabled')).toBe(false);

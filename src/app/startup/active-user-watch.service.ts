@@ -64,17 +64,25 @@ export class ActiveUserWatch {
         switchMap((identifier) =>
           this.appService.getProviders([identifier]).pipe(
             catchError((err: unknown) => {
-              console.warn('ActiveUserWatch: provider options not received, features kept', failureName(err));
+              console.warn(
+                'ActiveUserWatch: provider options not received, features kept',
+                failureName(err),
+              );
               return EMPTY;
             }),
           ),
         ),
       )
       .subscribe((answer) => {
-        const first = Array.isArray(answer?.providers) ? answer.providers[0] : undefined;
-        if (first) {
-          const options = Array.isArray(first.options) ? [...first.options] : [];
-          if (first.regCardInput) options.push(first.regCardInput);
+        const first: unknown = Array.isArray(answer?.providers) ? answer.providers[0] : undefined;
+        // an entry that is no record keeps the features in force, as a failed request does
+        if (first && typeof first === 'object' && !Array.isArray(first)) {
+          const entry = first as { options?: unknown; regCardInput?: unknown };
+          const options = Array.isArray(entry.options)
+            ? entry.options.filter((name): name is string => typeof name === 'string')
+            : [];
+          if (typeof entry.regCardInput === 'string' && entry.regCardInput)
+            options.push(entry.regCardInput);
           this.providers.setProviderOptions(options);
         }
       });

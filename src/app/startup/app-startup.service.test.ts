@@ -440,7 +440,10 @@ describe('AppStartupService', () => {
     const logins = () => f.backOffice.sent.filter((r) => r.action === 'guestLogin').length;
 
     it('after 2, 4, 8, 16 and 30 s, then every 30 s, until one is answered; only the first closes the overlay', async () => {
-      f.backOffice.reply('guestLogin', ...Array.from({ length: 7 }, () => ({ end: true }) as const));
+      f.backOffice.reply(
+        'guestLogin',
+        ...Array.from({ length: 7 }, () => ({ end: true }) as const),
+      );
       await start();
       expect(logins()).toBe(1);
       expect(f.loading.visible).toBe(false);

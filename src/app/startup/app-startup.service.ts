@@ -88,7 +88,9 @@ export class AppStartupService {
   private readonly loginOverlayGone = new Promise<void>((resolve) => (this.overlayGone = resolve));
   private screenLockSettled: () => void = () => undefined;
   /** The screen-lock notice has been answered, or was not needed: later notices come after it. */
-  readonly screenLockNoticeDone = new Promise<void>((resolve) => (this.screenLockSettled = resolve));
+  readonly screenLockNoticeDone = new Promise<void>(
+    (resolve) => (this.screenLockSettled = resolve),
+  );
 
   constructor() {
     this.destroyRef.onDestroy(() => {

@@ -6,9 +6,7 @@ const SCALE = 10_000;
 function scaledBrightness(hex: string): number {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) return Number.NaN;
-  return match
-    .slice(1)
-    .reduce((sum, byte, i) => sum + WEIGHTS[i] * parseInt(byte, 16), 0);
+  return match.slice(1).reduce((sum, byte, i) => sum + WEIGHTS[i] * parseInt(byte, 16), 0);
 }
 
 /** Relative brightness of a "#rrggbb" colour, 0 to 255; NaN for anything else. */

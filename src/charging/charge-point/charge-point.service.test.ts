@@ -292,6 +292,39 @@ describe('ChargePointService lookups', () => {
     expect({ ...c }).toEqual({ ...new Channel(), locationId: 7, channelId: 8 });
   });
 
+  it('members of a wrong kind are taken as missing, so no screen meets an object where it reads a text', async () => {
+    const f = createChargePointService();
+    const c = await f.chargePoints.configureChannel(
+      {
+        locationId: {},
+        address: ['Damrak 1'],
+        city: 42,
+        zipCode: { code: '1012' },
+        countryCode: true,
+        latitude: '52.37',
+        longitude: Infinity,
+        provider: {},
+        distance: 'near',
+      } as never,
+      {
+        channelId: 8,
+        status: { code: 'available' },
+        channelVisibleId: 7,
+        capabilities: ['start_stop', 42, null],
+        overrideCurrent: 'yes',
+      } as never,
+    );
+    expect({ ...c }).toEqual({ ...new Channel(), channelId: 8, capabilities: ['start_stop'] });
+  });
+
+  it('a channel whose id is no text or number is not found', async () => {
+    const f = createChargePointService();
+    f.http.reply('getLocations', {
+      answer: { status: 'valid', locations: [{ locationId: 1, channels: [{ channelId: {} }] }] },
+    });
+    await expect(f.chargePoints.getChannel(5100001, false)).rejects.toBe(false);
+  });
+
   describe.each([
     ['"valid" with an empty list', { status: 'valid', locations: [] }],
     ['"valid" without locations', { status: 'valid' }],

@@ -109,21 +109,24 @@ export class ChargePointService {
     const loc: Partial<LocationRecord> = isObject(location) ? location : {};
     const ch: Partial<ChannelRecord> = isObject(channel) ? channel : {};
     const record = new Channel();
-    record.locationId = loc.locationId ?? null;
-    record.address = loc.address ?? null;
-    record.city = loc.city ?? null;
-    record.zipCode = loc.zipCode ?? null;
-    record.countryCode = loc.countryCode ?? null;
-    record.latitude = loc.latitude ?? null;
-    record.longitude = loc.longitude ?? null;
-    record.provider = loc.provider ?? null;
+    // a member of a wrong kind is taken as missing: every screen reads these as texts and numbers
+    record.locationId = identifierOrNull(loc.locationId);
+    record.address = textOrNull(loc.address);
+    record.city = textOrNull(loc.city);
+    record.zipCode = textOrNull(loc.zipCode);
+    record.countryCode = textOrNull(loc.countryCode);
+    record.latitude = numberOrNull(loc.latitude);
+    record.longitude = numberOrNull(loc.longitude);
+    record.provider = textOrNull(loc.provider);
     record.openingHours = copyOpeningHours(loc.openingHours) ?? record.openingHours;
-    record.distance = loc.distance ?? null;
-    record.channelId = ch.channelId ?? null;
-    record.status = ch.status ?? null;
-    record.channelVisibleId = ch.channelVisibleId ?? null;
-    record.capabilities = Array.isArray(ch.capabilities) ? [...ch.capabilities] : [];
-    record.overrideCurrent = ch.overrideCurrent ?? null;
+    record.distance = numberOrNull(loc.distance);
+    record.channelId = identifierOrNull(ch.channelId);
+    record.status = textOrNull(ch.status);
+    record.channelVisibleId = textOrNull(ch.channelVisibleId);
+    record.capabilities = Array.isArray(ch.capabilities)
+      ? ch.capabilities.filter((c) => typeof c === 'string')
+      : [];
+    record.overrideCurrent = typeof ch.overrideCurrent === 'boolean' ? ch.overrideCurrent : null;
     record.privacyPolicyUrl = typeof privacyPolicyUrl === 'string' ? privacyPolicyUrl : '';
     record.paymentMethods = Array.isArray(ch.paymentMethods) ? [...ch.paymentMethods] : [];
     record.paymentTypes = Array.isArray(ch.paymentTypes)
@@ -405,6 +408,20 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function identifierOrNull(value: unknown): Identifier | null {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : null;
+}
+
 function copyOpeningHours(value: unknown): OpeningHours | null {
   if (!isObject(value)) return null;
   const hours = Array.isArray(value['hours']) ? value['hours'].filter(isObject) : [];
@@ -424,8 +441,7 @@ function firstChannel(
   if (!isObject(location)) return null;
   const channels = location['channels'];
   const channel = Array.isArray(channels) ? channels[0] : undefined;
-  if (!isObject(channel) || channel['channelId'] === undefined || channel['channelId'] === null)
-    return null;
+  if (!isObject(channel) || identifierOrNull(channel['channelId']) === null) return null;
   return {
     location: location as unknown as LocationRecord,
     channel: channel as unknown as ChannelRecord,

@@ -55,6 +55,7 @@ import {
   Channel,
   ChannelTransactionData,
   StartTransactionRequest,
+  isIdentifier,
   type ConnectorRecord,
   type Identifier,
   type PaymentType,
@@ -476,7 +477,8 @@ export class ChargePointDetailPage implements OnInit {
     }
     try {
       const transactionId = answer?.transactionId;
-      if (answer?.status === 'valid' && transactionId !== undefined && transactionId !== null) {
+      // the session screen and the running-session marker need an id they can send back
+      if (answer?.status === 'valid' && isIdentifier(transactionId)) {
         this.analytics.logEvent('transaction', 'Start Transaction', `${kind} Transaction Started`);
         await this.loading.dismiss();
         this.markSessionRunning(transactionId);

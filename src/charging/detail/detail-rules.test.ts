@@ -76,7 +76,12 @@ describe('tariff kept over a change', () => {
     // a tariff that is not this connector's goes
     ['PayPal', INVOICE_ONLY, OTHER, null],
     // the connector has the prepaid id, but no tariff came for it: nothing stays
-    ['PayPal', entry({ tariffId: 1005, prepaidTariffId: 1055 }, INVOICE_TARIFF), INVOICE_TARIFF, null],
+    [
+      'PayPal',
+      entry({ tariffId: 1005, prepaidTariffId: 1055 }, INVOICE_TARIFF),
+      INVOICE_TARIFF,
+      null,
+    ],
     // a tariff the key names wins over the one before
     ['PayPal', BOTH, INVOICE_TARIFF, 1055],
     ['invoice', INVOICE_ONLY, null, 1005],

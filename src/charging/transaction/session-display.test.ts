@@ -325,6 +325,21 @@ describe('session figures by status', () => {
     expect(view.paymentRows).toBeNull();
     expect(view.hasTariff).toBe(false);
   });
+
+  it('address, place and charge point members of a wrong kind show nothing rather than "[object Object]"', () => {
+    const view = sessionView(
+      sessionConvert(),
+      sessionRecord({
+        address: { street: 'Damrak' } as never,
+        city: ['Amsterdam'] as never,
+        zipCode: 1012 as never,
+        channelVisibleId: [{}] as never,
+      }),
+      undefined,
+      null,
+    );
+    expect([view.address, view.place, view.chargePointId]).toEqual(['', '1012 NL', '']);
+  });
 });
 
 describe('payment rows', () => {

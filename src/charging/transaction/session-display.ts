@@ -1,6 +1,7 @@
 import { _ } from '@ngx-translate/core';
 import type { ConvertService, TimeAndDate } from '@core/convert/convert.service';
 import { DEFAULT_CURRENCY } from '@core/convert/convert.service';
+import { shownText } from '@core/convert/shown-text';
 import type { Identifier, PaymentData } from '@core/models';
 import { hasEnded } from './session-status';
 import {
@@ -133,7 +134,6 @@ export function getFeedBack(feedback: string | null | undefined): string {
   if (feedback.includes('Payment failed')) return _('transactions.PaymentFailed');
   return '';
 }
-
 
 /** The price elements that count: a known type and a price set and not 0. */
 export function countedElements(record: TransactionRecord): TransactionPriceElement[] {
@@ -346,9 +346,10 @@ export function sessionView(
 ): SessionView {
   const hasElements = Array.isArray(record.priceElements) && record.priceElements.length > 0;
   return {
-    address: String(record.address ?? ''),
+    address: shownText(record.address),
     place: [record.city, record.zipCode, record.countryCode]
-      .filter((part) => part !== null && part !== undefined && part !== '')
+      .map(shownText)
+      .filter(Boolean)
       .join(' '),
     start: timeOf(convert, record.startDate),
     end: hasEnded(record.transactionStatus) ? timeOf(convert, record.endDate) : null,
@@ -362,7 +363,7 @@ export function sessionView(
     energy: isNumber(record.energyDelivered) ? energyText(record.energyDelivered) : null,
     hasTariff: record.tariffId !== null && record.tariffId !== undefined && record.tariffId !== '',
     costRows: hasElements ? costRows(convert, record, totalCalculatedCost, paymentData) : null,
-    chargePointId: String(record.channelVisibleId ?? ''),
+    chargePointId: shownText(record.channelVisibleId),
     channelId: record.channelId ?? null,
     paymentRows: isObject(record.payment) ? paymentRows(convert, record, paymentData) : null,
   };

@@ -144,6 +144,48 @@ describe('TransactionsPage', () => {
     ]);
   });
 
+  it('members of a wrong kind show nothing rather than "[object Object]"', async () => {
+    const { fixture, root } = await render();
+    requests()[0].answer(
+      valid(
+        [
+          sessionRecord({
+            transactionId: 7,
+            transactionStatus: { code: 'charging' } as never,
+            address: ['Damrak 1'] as never,
+            city: { name: 'Amsterdam' } as never,
+            channelVisibleId: {} as never,
+            totalAmount: null,
+          }),
+        ],
+        false,
+      ),
+    );
+    await settle(fixture);
+    expect(textOf(root.querySelector('.session-row'))).toBe('1012 LG NL 07-03-2026');
+  });
+
+  it('a page longer than asked for shows the page size only', async () => {
+    const { fixture, root } = await render();
+    requests()[0].answer(valid(pageOf(40), true));
+    await settle(fixture);
+    expect(root.querySelectorAll('.session-row')).toHaveLength(15);
+  });
+
+  it.each([[{ id: 42 }], [[42]], [true], ['']])(
+    'a tapped row whose session id is %j opens nothing',
+    async (transactionId) => {
+      const { fixture, root } = await render();
+      requests()[0].answer(
+        valid([sessionRecord({ transactionId: transactionId as never })], false),
+      );
+      await settle(fixture);
+      (root.querySelector('.session-row') as HTMLElement).click();
+      await settle(fixture);
+      expect(testing.nav.push).not.toHaveBeenCalled();
+    },
+  );
+
   it('a tapped row opens the session screen for that session, and coming back asks nothing', async () => {
     const { fixture, root } = await render();
     requests()[0].answer(valid(pageOf(2, 41), false));

@@ -20,7 +20,8 @@ import { AppService } from '@core/backoffice/app.service';
 import { describeFailure } from '@core/backoffice/failures';
 import { ConvertService } from '@core/convert/convert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
-import type { Identifier } from '@core/models';
+import { shownText } from '@core/convert/shown-text';
+import { isIdentifier, type Identifier } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
 import { listAmount } from '@charging/transaction/session-display';
 import {
@@ -114,7 +115,8 @@ export class TransactionsPage {
   getTransactionsSuccess(answer: TransactionsAnswer | null | undefined): void {
     void this.loading.dismiss();
     if (answer?.status !== 'valid') return;
-    this.show([...this.transactions(), ...recordsOf(answer)]);
+    // a page is what was asked for: a longer list is no page and would stall the screen
+    this.show([...this.transactions(), ...recordsOf(answer).slice(0, PAGE_SIZE)]);
     this.moreResults.set(answer.moreResults === true);
   }
 
@@ -124,7 +126,8 @@ export class TransactionsPage {
   }
 
   async navigateToTransactionPage(transactionId: Identifier | undefined): Promise<void> {
-    if (transactionId === undefined || transactionId === null) return;
+    // the session screen asks for the session by this id: an object or a flag is no session
+    if (!isIdentifier(transactionId)) return;
     await this.nav.push('TransactionPage', { transactionId });
   }
 
@@ -148,13 +151,17 @@ export class TransactionsPage {
     const start = typeof record.startDate === 'string' ? record.startDate : '';
     return {
       transactionId: record.transactionId,
-      address: String(record.address ?? ''),
+      address: shownText(record.address),
       place: [record.city, record.zipCode, record.countryCode]
-        .filter((part) => part !== null && part !== undefined && part !== '')
+        .map(shownText)
+        .filter(Boolean)
         .join(' '),
       date: start ? this.convert.momentGetTime(start).date : '',
-      chargePointId: String(record.channelVisibleId ?? ''),
-      statusKey: record.transactionStatus ? `common.${String(record.transactionStatus)}` : '',
+      chargePointId: shownText(record.channelVisibleId),
+      statusKey:
+        typeof record.transactionStatus === 'string' && record.transactionStatus
+          ? `common.${record.transactionStatus}`
+          : '',
       amount: listAmount(this.convert, record),
     };
   }

@@ -3,6 +3,7 @@ import type {
   LocationRecord,
   LocationsAnswer,
 } from '@charging/charge-point/charge-point.records';
+import { isIdentifier } from '@core/models';
 
 /** What a code's "getLocations" answer says. */
 export type QrLookupResult =
@@ -11,7 +12,10 @@ export type QrLookupResult =
   /** No location list at all: the back office did not carry out the search. */
   | { kind: 'unreadable' };
 
-/** The first location and its first channel; an empty list, or a first location without channels, is not found. */
+/**
+ * The first location and its first channel; an empty list, a first location without channels, or a
+ * first channel without an id, is not found.
+ */
 export function readQrLookup(answer: LocationsAnswer | null | undefined): QrLookupResult {
   const locations: unknown = answer?.locations;
   if (!Array.isArray(locations)) return { kind: 'unreadable' };
@@ -19,7 +23,8 @@ export function readQrLookup(answer: LocationsAnswer | null | undefined): QrLook
   if (!isRecord(location)) return { kind: 'notFound' };
   const channels: unknown = location['channels'];
   const channel: unknown = Array.isArray(channels) ? channels[0] : undefined;
-  if (!isRecord(channel)) return { kind: 'notFound' };
+  // a channel without an id the back office knows it by could neither be started nor kept
+  if (!isRecord(channel) || !isIdentifier(channel['channelId'])) return { kind: 'notFound' };
   const privacyPolicyUrl =
     typeof answer?.privacyPolicyUrl === 'string' ? answer.privacyPolicyUrl : '';
   return {

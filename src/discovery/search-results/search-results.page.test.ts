@@ -179,6 +179,19 @@ describe('SearchResultsPage', () => {
       expect(user.searchHistory).toEqual(history);
     });
 
+    it('shows the texts of a location and its channels, and nothing for a member of another kind', async () => {
+      const odd = locationRecord(3, 31);
+      Object.assign(odd, { city: { name: 'Haarlem' }, provider: ['TAVO'] });
+      Object.assign(odd.channels[0], { channelVisibleId: {} });
+      const { page } = await open({}, { answer: locationsAnswer(locationRecord(1, 11), odd) });
+      expect(
+        page.cards().map((c) => [c.address, c.city, c.provider, c.channels[0].visibleId]),
+      ).toEqual([
+        ['Damrak 1', 'Amsterdam', 'TAVO', 'NL*TAV*E1*1'],
+        ['Damrak 3', '', '', ''],
+      ]);
+    });
+
     it('a refused search shows an empty page', async () => {
       const { page } = await open(
         {},

@@ -27,6 +27,7 @@ import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
 import { describeFailure } from '@core/backoffice/failures';
 import { ConvertService } from '@core/convert/convert.service';
+import { shownText } from '@core/convert/shown-text';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import type { Identifier } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
@@ -65,6 +66,7 @@ export interface ConnectorLine {
 /** One channel block of a card. */
 export interface ChannelBlock {
   channel: ChannelRecord;
+  visibleId: string;
   statusKey: string;
   statusColour: string;
   startStop: boolean;
@@ -74,6 +76,10 @@ export interface ChannelBlock {
 /** One card: a location with its channels. */
 export interface LocationCard {
   location: LocationRecord;
+  /** The texts shown of the location: a member of another kind shows nothing. */
+  address: string;
+  city: string;
+  provider: string;
   distance: string;
   channels: ChannelBlock[];
 }
@@ -313,12 +319,16 @@ export class SearchResultsPage implements OnInit {
   private cardOf(location: LocationRecord): LocationCard {
     return {
       location,
+      address: shownText(location.address),
+      city: shownText(location.city),
+      provider: shownText(location.provider),
       distance: this.convert.distanceToDistanceString(location.distance),
       channels: channelsOf(location).map((channel) => {
         const status = statusText(channel.status);
         const connectors = Array.isArray(channel.connectors) ? channel.connectors : [];
         return {
           channel,
+          visibleId: shownText(channel.channelVisibleId),
           statusKey: status.key,
           statusColour: status.colour,
           startStop:

@@ -461,7 +461,10 @@ export class CreditTopUpPage implements OnInit {
       this.notice(await this.text('adyenPayment.getCardAmountok'));
       return;
     }
-    const balance = Number(answer['amount']);
+    // null, a flag or a list would read as a balance of 0 or 1
+    const raw = answer['amount'];
+    const balance =
+      typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN;
     if (Number.isFinite(balance)) {
       this.getCardData.update((current) => ({ ...current, amount: balance }));
       this.paypalAmount.set(balance.toFixed(2));
