@@ -46,6 +46,7 @@ describe('DeviceService', () => {
           useValue: {
             presentToast: (data: ToastData) => (shown.push({ ...data }), Promise.resolve(true)),
             dismissToast: vi.fn(() => Promise.resolve()),
+            prepare: vi.fn(),
           },
         },
       ],
@@ -236,9 +237,10 @@ describe('DeviceService', () => {
       expect(messages()).toEqual(expected);
     });
 
-    it('starts only once', async () => {
+    it('starts only once, and has the toast made ready before the network can go', async () => {
       service.detectNetworkDisconnect();
       service.detectNetworkDisconnect();
+      expect(TestBed.inject(ToastService).prepare).toHaveBeenCalledTimes(1);
       network.emit('disconnect');
       await vi.advanceTimersByTimeAsync(0);
       expect(messages()).toEqual(['No internet access']);

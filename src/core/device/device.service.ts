@@ -155,6 +155,8 @@ export class DeviceService {
    */
   detectNetworkDisconnect(): void {
     if (this.networkWatch) return;
+    // its toasts come when the network has gone: their component must be here before
+    this.toasts.prepare();
     this.networkWatch = this.network.events$.subscribe((event) => this.onNetworkEvent(event));
   }
 

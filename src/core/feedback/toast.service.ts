@@ -8,8 +8,8 @@ import type { ToastData } from './toast-data';
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
-  // the overlay's component comes in a chunk of its own, fetched with the first toast: start-up
-  // shows none, so it stays off the first load; once here, toasts are made without waiting
+  // the overlay's component comes in a chunk of its own, fetched once start-up is through (or with
+  // the first toast): start-up shows none; once here, toasts are made without waiting
   private controller: ToastController | null = null;
   private controllerLoad: Promise<ToastController> | null = null;
   private readonly screenChanges = inject(SCREEN_CHANGES);
@@ -58,8 +58,20 @@ export class ToastService {
     await toast?.close();
   }
 
+  /**
+   * Fetches the toast's component ahead of the first toast, for toasts that may come when nothing
+   * can be fetched any more (the one that says the network is gone).
+   */
+  prepare(): void {
+    this.load().catch(() => undefined);
+  }
+
   private create(options: Parameters<ToastController['create']>[0]) {
     if (this.controller) return this.controller.create(options);
+    return this.load().then((c) => c.create(options));
+  }
+
+  private load(): Promise<ToastController> {
     const load = (this.controllerLoad ??= import('@ionic-deep/providers/toast-controller').then(
       (m) => (this.controller = this.injector.get(m.ToastController)),
     ));
@@ -67,6 +79,6 @@ export class ToastService {
     load.catch(() => {
       if (this.controllerLoad === load) this.controllerLoad = null;
     });
-    return load.then((c) => c.create(options));
+    return load;
   }
 }
