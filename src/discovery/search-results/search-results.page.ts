@@ -84,8 +84,8 @@ export interface LocationCard {
   channels: ChannelBlock[];
 }
 
-/** About a screenful of result cards: drawn at once, and as many more in each frame after. */
-const CARDS_PER_FRAME = 4;
+/** Result cards drawn at once, and as many more in each frame after, until the page is full. */
+const CARDS_PER_FRAME = 2;
 
 /**
  * The locations the back office finds for a text or around a point, fifteen a page, with the
@@ -134,7 +134,7 @@ export class SearchResultsPage implements OnInit {
   readonly locations = signal<LocationRecord[]>([]);
   readonly cards = signal<LocationCard[]>([]);
   /**
-   * The cards drawn: a screenful at once and the rest a few at a frame, so that a full page of
+   * The cards drawn: the first ones at once and the rest a few at a frame, so that a full page of
    * results never holds the screen in one long task.
    */
   private readonly drawnCount = drawnInFrames(this.cards, CARDS_PER_FRAME);
