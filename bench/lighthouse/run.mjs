@@ -6,18 +6,24 @@
 // It installs Lighthouse from the npm registry when run, through `npx --yes lighthouse@12.8.2`,
 // into npx's own cache outside the project (13 wants Node 22); LIGHTHOUSE_BIN names an installed
 // lighthouse binary to use instead.
-import { execFile, execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { reportFigure } from '../figures.mjs';
+import {
+  APP_DIST,
+  ROOT,
+  chromiumPath,
+  ensureAppBuild,
+  ensureShellBuild,
+  startBackOffice,
+  stopBackOffices,
+} from '../support.mjs';
 
-const HERE = dirname(fileURLToPath(import.meta.url));
-const ROOT = join(HERE, '..', '..');
 const SHELL = join(ROOT, 'bench', 'startup', 'shell');
 const TARGETS = [
-  { name: 'app', dist: join(ROOT, 'dist', 'voltway-local', 'browser') },
+  { name: 'app', dist: APP_DIST },
   { name: 'shell', dist: join(SHELL, 'dist', 'browser') },
 ];
 const LIGHTHOUSE = 'lighthouse@12.8.2';
@@ -31,66 +37,6 @@ const METRICS = [
   ['cumulative-layout-shift', 'CLS', ''],
   ['speed-index', 'Speed Index', 'ms'],
 ];
-
-const children = [];
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-function newestMtime(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = 0;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newestMtime(join(path, entry)));
-  return latest;
-}
-
-// a development build (which type checks also write there) has no hashed script names
-function ensureBuilds() {
-  const index = join(TARGETS[0].dist, 'index.html');
-  if (!existsSync(index) || !/<script src="main-[A-Z0-9]+\.js"/.test(readFileSync(index, 'utf8'))) {
-    console.log('building the app (npm run build:local)');
-    execSync('npm run build:local', { cwd: ROOT, stdio: 'inherit' });
-  }
-  const shellIndex = join(TARGETS[1].dist, 'index.html');
-  const sources = ['src', 'angular.json', 'tsconfig.json'].map((n) => newestMtime(join(SHELL, n)));
-  if (!existsSync(shellIndex) || Math.max(...sources) > statSync(shellIndex).mtimeMs) {
-    console.log('building the shell');
-    const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-    execFileSync(process.execPath, [ng, 'build', '--configuration', 'production'], {
-      cwd: SHELL,
-      stdio: 'inherit',
-    });
-  }
-}
-
-function startBackOffice(staticDir) {
-  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const args = [tsx, 'backoffice/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--test-mode'];
-  const child = spawn(process.execPath, [...args, '--static', staticDir], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('back office did not start')), 30_000);
-    child.stdout.setEncoding('utf8').on('data', (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`back office exited (${code})`)));
-  });
-}
 
 /** One Lighthouse run in a Chromium of its own (a fresh profile); its JSON report. */
 function lighthouse(url, outFile) {
@@ -169,7 +115,8 @@ function lcpElement(report) {
 
 async function main() {
   const began = performance.now();
-  ensureBuilds();
+  ensureAppBuild();
+  ensureShellBuild(SHELL);
   const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
     const urls = {};
@@ -239,11 +186,5 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
 } finally {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  stopBackOffices();
 }

@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { reportFigure } from '../figures.mjs';
+import { chromiumPath } from '../support.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DIST = join(ROOT, 'dist', 'voltway-local', 'browser');
@@ -23,13 +24,6 @@ const SETTLE_MS = 2500;
 
 let server = null;
 let browser = null;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 function ensureBuild() {
   const index = join(DIST, 'index.html');

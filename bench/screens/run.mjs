@@ -4,17 +4,23 @@
 // screen of about that size in a bare Ionic shell (a list of ten items with icons, a segment and a
 // toggle). Prints every figure, its goal and the ratio. `node bench/screens/run.mjs <text>` measures
 // only the screens whose names hold the text (and the shell).
-import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { reportFigure } from '../figures.mjs';
+import {
+  APP_DIST,
+  ROOT,
+  chromiumPath,
+  ensureAppBuild,
+  ensureShellBuild,
+  startBackOffice,
+  stopBackOffices,
+} from '../support.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const ROOT = join(HERE, '..', '..');
 const SHELL = join(HERE, 'shell');
-const APP_DIST = join(ROOT, 'dist', 'voltway-local', 'browser');
 const SHELL_DIST = join(SHELL, 'dist', 'browser');
 const CPU_SLOWDOWN = 4;
 const RUNS = 3;
@@ -24,65 +30,7 @@ const DEMO = { email: 'demo@local.test', password: 'Demo-2468' };
 // a driver in Amsterdam, where the local back office has charge points
 const AMSTERDAM = { latitude: 52.3731, longitude: 4.8922, accuracy: 30 };
 
-const children = [];
 let browser = null;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-function newestMtime(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = 0;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newestMtime(join(path, entry)));
-  return latest;
-}
-
-function ensureBuilds() {
-  const index = join(APP_DIST, 'index.html');
-  if (!existsSync(index) || !/<script src="main-[A-Z0-9]+\.js"/.test(readFileSync(index, 'utf8'))) {
-    console.log('building the app (npm run build:local)');
-    execSync('npm run build:local', { cwd: ROOT, stdio: 'inherit' });
-  }
-  const shellIndex = join(SHELL_DIST, 'index.html');
-  const sources = ['src', 'angular.json', 'tsconfig.json'].map((n) => newestMtime(join(SHELL, n)));
-  if (!existsSync(shellIndex) || Math.max(...sources) > statSync(shellIndex).mtimeMs) {
-    console.log('building the shell');
-    const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-    execFileSync(process.execPath, [ng, 'build', '--configuration', 'production'], {
-      cwd: SHELL,
-      stdio: 'inherit',
-    });
-  }
-}
-
-function startBackOffice(staticDir) {
-  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const args = [tsx, 'backoffice/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--test-mode'];
-  const child = spawn(process.execPath, [...args, '--static', staticDir], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('back office did not start')), TIMEOUT_MS);
-    child.stdout.setEncoding('utf8').on('data', (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`back office exited (${code})`)));
-  });
-}
 
 /**
  * Runs in the page: from the next tap (its event's time) until the element is really shown, with
@@ -454,7 +402,8 @@ async function runCase(start, screen) {
 
 async function main() {
   const began = performance.now();
-  ensureBuilds();
+  ensureAppBuild();
+  ensureShellBuild(SHELL);
   const appUrl = await startBackOffice(APP_DIST);
   const shellUrl = await startBackOffice(SHELL_DIST);
   browser = await chromium.launch({
@@ -537,11 +486,5 @@ try {
   process.exitCode = 1;
 } finally {
   await browser?.close().catch(() => undefined);
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  stopBackOffices();
 }

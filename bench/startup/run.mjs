@@ -1,21 +1,14 @@
 // Start-up time and first-load bytes of the app against a bare Ionic shell, both served by the
 // local back office and opened cold in headless Chromium with the CPU slowed 4x.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { reportFigure } from '../figures.mjs';
+import { chromiumPath, newestMtime } from '../support.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -79,14 +72,6 @@ process.on('exit', () => {
     }
   }
 });
-
-function newestMtime(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = 0;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newestMtime(join(path, entry)));
-  return latest;
-}
 
 // A production build names its scripts by content hash; the development build (which type checks
 // also write here) does not, and would be measured as if it were the app.
@@ -194,17 +179,6 @@ async function stopGroup(child) {
   clearTimeout(kill);
   clearTimeout(giveUp);
   groups.delete(child.pid);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium not found: set CHROMIUM_PATH');
-  }
 }
 
 /** Runs in the page: notes the frame in which the screen's element is first really shown. */
