@@ -8,8 +8,6 @@ import {
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { provideIonicAngular } from '@ionic-deep/providers/ionic-angular';
 import { initialize } from '@ionic/core/components';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
-import { PopoverController } from '@ionic-deep/providers/popover-controller';
 
 /**
  * The toolkit's own provider, less its binding of routed inputs: that binding asks for the router,
@@ -26,7 +24,5 @@ export function provideIonic(
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

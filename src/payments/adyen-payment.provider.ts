@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic-deep/providers/loading-controller';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import type { AlertOptions } from '@ionic/angular';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom, take, type Subscription } from 'rxjs';

@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic-deep/providers/loading-controller';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { AppService } from '@core/backoffice/app.service';

@@ -1,5 +1,5 @@
 import { Injectable, Provider } from '@angular/core';
-import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { AlertController } from '@core/feedback/overlay-controllers';
 import { LoadingController } from '@ionic-deep/providers/loading-controller';
 import { ToastController } from '@ionic-deep/providers/toast-controller';
 

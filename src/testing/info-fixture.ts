@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { BehaviorSubject, EMPTY, type Observable } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { AppService } from '@core/backoffice/app.service';

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import { ConvertService } from '@core/convert/convert.service';

@@ -1,6 +1,6 @@
 import { provideTestTranslations } from '@testing/test-translations';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { UserService } from '@core/user/user.service';
 import { DisclaimerCheckService } from './disclaimer-check.service';
@@ -78,7 +78,9 @@ describe('DisclaimerCheckService', () => {
     expect(created).toEqual([]);
 
     let vantrelDone!: () => void;
-    const later = service.showDisclaimerPage(new Promise<void>((resolve) => (vantrelDone = resolve)));
+    const later = service.showDisclaimerPage(
+      new Promise<void>((resolve) => (vantrelDone = resolve)),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(created).toEqual([]);
     vantrelDone();

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import type { ScreenName } from '@app/screens';
 import { isScreen, loadScreen } from '@core/navigation/nav.service';
 import { AppProvidersService } from '@core/providers/app-providers.service';

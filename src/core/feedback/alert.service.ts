@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { AlertController } from '@core/feedback/overlay-controllers';
 import type { AlertOptions } from '@ionic/angular';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';

@@ -4,7 +4,7 @@ import {
   BarcodeScanner,
   GoogleBarcodeScannerModuleInstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { AlertController } from '@core/feedback/overlay-controllers';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { isNativePlatform, providePort } from './platform';

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
-import { PopoverController } from '@ionic-deep/providers/popover-controller';
+import { ModalController, PopoverController } from '@core/feedback/overlay-controllers';
 import { Subject } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { AppService } from '@core/backoffice/app.service';

@@ -22,7 +22,7 @@ import { IonSearchbar } from '@ionic-deep/directives/searchbar';
 import { IonSpinner } from '@ionic-deep/directives/ion-spinner';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
-import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { AlertController } from '@core/feedback/overlay-controllers';
 import { withDialogName } from '@core/feedback/overlay-name';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic-deep/directives/ion-item';
 import { IonItemDivider } from '@ionic-deep/directives/ion-item-divider';
 import { IonLabel } from '@ionic-deep/directives/ion-label';
 import { IonList } from '@ionic-deep/directives/ion-list';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { loadScreen } from '@core/navigation/nav.service';
 import { APP_SETTINGS } from '@core/settings/settings';

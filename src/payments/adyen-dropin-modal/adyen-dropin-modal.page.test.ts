@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic-deep/providers/modal-token';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { AppService } from '@core/backoffice/app.service';
 import { DeviceService } from '@core/device/device.service';
 import { AppEventsPort } from '@core/platform/app-events.port';

@@ -15,7 +15,7 @@ import { IonHeader } from '@ionic-deep/directives/ion-header';
 import { IonList } from '@ionic-deep/directives/ion-list';
 import { IonModalToken } from '@ionic-deep/providers/modal-token';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { TrackedPage } from '@core/analytics/tracked-page';

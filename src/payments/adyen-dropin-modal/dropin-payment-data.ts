@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic-deep/providers/modal-controller';
+import type { ModalController } from '@core/feedback/overlay-controllers';
 import type { Identifier } from '@core/models';
 import { loadScreen } from '@core/navigation/nav.service';
 

@@ -24,7 +24,7 @@ import { IonNote } from '@ionic-deep/directives/ion-note';
 import { IonSpinner } from '@ionic-deep/directives/ion-spinner';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {

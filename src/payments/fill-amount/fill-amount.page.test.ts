@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { Subject, of, type Observable } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import { ConvertService } from '@core/convert/convert.service';

@@ -25,7 +25,7 @@ import { IonNote } from '@ionic-deep/directives/ion-note';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { LoadingController } from '@ionic-deep/providers/loading-controller';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, cash, cut, logoPaypal } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { IonModalToken } from '@ionic-deep/providers/modal-token';
 import { FakeModalController } from '@testing/fake-modal-controller';
 import { flushPromises } from '@testing/fake-overlay-controllers';

@@ -2,7 +2,7 @@ import { AppService } from '@core/backoffice/app.service';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { settings } from '@env/environment';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { ConvertService } from '@core/convert/convert.service';
 import { DeviceService } from '@core/device/device.service';
 import { PaymentData } from '@core/models';
@@ -92,7 +92,11 @@ describe('PaymentHistoryModalPage', () => {
   });
 
   it('offers no receipt for an address the payment address rule refuses', () => {
-    const o = open({ amount: 0, authorizedAmount: 5, receiptLink: 'http://psp.example/receipts/7' });
+    const o = open({
+      amount: 0,
+      authorizedAmount: 5,
+      receiptLink: 'http://psp.example/receipts/7',
+    });
     expect(o.element.querySelector('[data-item="paid-amount"]')).toBeNull();
     expect(o.element.querySelector('[data-item="authorized-amount"]')).not.toBeNull();
     expect(o.element.querySelector('[data-receipt]')).toBeNull();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { AlertController } from '@ionic-deep/providers/alert-controller';
+import { AlertController } from '@core/feedback/overlay-controllers';
 import { IonIcon } from '@ionic-deep/directives/icon';
 import { IonItem } from '@ionic-deep/directives/ion-item';
 import { IonLabel } from '@ionic-deep/directives/ion-label';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { ConvertService } from '@core/convert/convert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { NavService } from '@core/navigation/nav.service';

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic-deep/directives/ion-content';
 import { IonHeader } from '@ionic-deep/directives/ion-header';
 import { IonIcon } from '@ionic-deep/directives/icon';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
-import { ModalController } from '@ionic-deep/providers/modal-controller';
+import { ModalController } from '@core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, location, syncOutline } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic-deep/providers/popover-controller';
+import { PopoverController } from '@core/feedback/overlay-controllers';
 import { GeolocationPort } from '@core/platform/geolocation.port';
 import { MapsPlatform } from '@core/platform/maps/maps.port';
 import { GpsService } from '@core/position/gps.service';

@@ -13,7 +13,7 @@ import { IonItem } from '@ionic-deep/directives/ion-item';
 import { IonLabel } from '@ionic-deep/directives/ion-label';
 import { IonList } from '@ionic-deep/directives/ion-list';
 import { IonSearchbar } from '@ionic-deep/directives/searchbar';
-import { PopoverController } from '@ionic-deep/providers/popover-controller';
+import { PopoverController } from '@core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';

@@ -1,0 +1,28 @@
+import { Component, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { AlertController, ModalController, PopoverController } from './overlay-controllers';
+
+@Component({ selector: 'test-overlay-content', template: '' })
+class Content {}
+
+describe('overlay controllers', () => {
+  it.each<[string, Type<AlertController | ModalController | PopoverController>, object]>([
+    ['ion-alert', AlertController, { message: 'Saved' }],
+    ['ion-modal', ModalController, { component: Content }],
+    ['ion-popover', PopoverController, { component: Content }],
+  ])(
+    '%s is defined with the first overlay, not when its controller is made',
+    async (tag, type, options) => {
+      TestBed.configureTestingModule({
+        providers: [AngularDelegate, { provide: ConfigToken, useValue: {} }],
+      });
+      const controller = TestBed.inject(type);
+      expect(customElements.get(tag)).toBeUndefined();
+      const overlay = await controller.create(options as never);
+      expect(customElements.get(tag)).toBeDefined();
+      expect(overlay.tagName.toLowerCase()).toBe(tag);
+      overlay.remove();
+    },
+  );
+});
