@@ -4,13 +4,13 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { AlertController, ModalController, PopoverController } from './overlay-controllers';
 
 @Component({ selector: 'test-overlay-content', template: '' })
-class Content {}
+class ContentComponent {}
 
 describe('overlay controllers', () => {
   it.each<[string, Type<AlertController | ModalController | PopoverController>, object]>([
     ['ion-alert', AlertController, { message: 'Saved' }],
-    ['ion-modal', ModalController, { component: Content }],
-    ['ion-popover', PopoverController, { component: Content }],
+    ['ion-modal', ModalController, { component: ContentComponent }],
+    ['ion-popover', PopoverController, { component: ContentComponent }],
   ])(
     '%s is defined with the first overlay, not when its controller is made',
     async (tag, type, options) => {
