@@ -22,12 +22,26 @@ for (const [language, expected] of Object.entries(texts)) {
       await notice.getByRole('button', { name: expected.cancel }).click();
       await expect(notice).toBeHidden();
 
+      // the session list once while the network is there (a browser fetches a screen's code when
+      // first opened, a phone has it on board)
+      await page.locator('home [data-tile="transactions"]').click();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await page.locator('transactions ion-back-button').click();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
       // the network watch starts 5 s after start-up; each toast silences the opposite one for 5 s
       await page.waitForTimeout(5500);
       await context.setOffline(true);
       const toast = page.locator('ion-toast');
       await expect(toast).toContainText(expected.offline);
       await page.screenshot({ path: test.info().outputPath(`toast-offline-${language}.png`) });
+
+      // a request sent without network says so in an alert, though nothing can be fetched now
+      await page.locator('home [data-tile="transactions"]').click();
+      const noNetwork = page.locator('ion-alert', { hasText: expected.offline });
+      await expect(noNetwork).toBeVisible();
+      await noNetwork.locator('.alert-button-group button').first().click();
+      await expect(noNetwork).toBeHidden();
 
       await page.waitForTimeout(5500);
       await context.setOffline(false);

@@ -94,6 +94,12 @@ class FakeOverlayController {
   /** When set, `create` waits for `finishCreate`. */
   holdCreate = false;
   private pendingCreates: (() => void)[] = [];
+  /** How often the component was asked for ahead of the first overlay. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
 
   async create(options: Record<string, any> = {}): Promise<FakeOverlay> {
     if (this.holdCreate) await new Promise<void>((r) => this.pendingCreates.push(r));

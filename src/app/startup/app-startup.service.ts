@@ -13,6 +13,7 @@ import type { AppProfile } from '@core/editions/app-profile';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { AlertService } from '@core/feedback/alert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
+import { AlertController } from '@core/feedback/overlay-controllers';
 import { ToastService } from '@core/feedback/toast.service';
 import { AppEventsPort } from '@core/platform/app-events.port';
 import { AppInfoPort } from '@core/platform/app-info.port';
@@ -62,6 +63,7 @@ export class AppStartupService {
   private readonly gps = inject(GpsService);
   private readonly loading = inject(LoadingScreenService);
   private readonly toasts = inject(ToastService);
+  private readonly alertOverlays = inject(AlertController);
   private readonly alerts = inject(AlertService);
   private readonly unsecureStorage = inject(UnsecureStorage);
   private readonly translate = inject(TranslateService);
@@ -343,7 +345,9 @@ export class AppStartupService {
     this.clearLoginRetry();
     // after a start without an answer the overlay has gone already, and what shows now is a screen's
     if (this.failedLogins === 0) this.hideSplashScreen();
+    // what may come offline from now on is fetched while the network is there
     this.toasts.prepare();
+    this.alertOverlays.prepare();
     this.firstAnswer.next();
     this.firstAnswer.complete();
   }

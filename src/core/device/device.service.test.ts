@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@core/feedback/overlay-controllers';
 import { ToastService } from '@core/feedback/toast.service';
 import type { ToastData } from '@core/feedback/toast-data';
 import { DeviceFactsPort } from '@core/platform/device-facts.port';
@@ -237,10 +238,12 @@ describe('DeviceService', () => {
       expect(messages()).toEqual(expected);
     });
 
-    it('starts only once, and has the toast made ready before the network can go', async () => {
+    it('starts only once, and has the toast and the alert made ready before the network can go', async () => {
+      const alerts = vi.spyOn(TestBed.inject(AlertController), 'prepare');
       service.detectNetworkDisconnect();
       service.detectNetworkDisconnect();
       expect(TestBed.inject(ToastService).prepare).toHaveBeenCalledTimes(1);
+      expect(alerts).toHaveBeenCalledTimes(1);
       network.emit('disconnect');
       await vi.advanceTimersByTimeAsync(0);
       expect(messages()).toEqual(['No internet access']);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
+import { AlertController } from '@core/feedback/overlay-controllers';
 import { ToastService } from '@core/feedback/toast.service';
 import type { ToastData } from '@core/feedback/toast-data';
 import { DeviceFactsPort } from '@core/platform/device-facts.port';
@@ -33,6 +34,7 @@ export class DeviceService {
   private readonly network = inject(NetworkPort);
   private readonly permissions = inject(PermissionsPort);
   private readonly toasts = inject(ToastService);
+  private readonly alertOverlays = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
   private readonly deviceInfo: DeviceInfo = defaultDeviceInfo();
@@ -155,8 +157,10 @@ export class DeviceService {
    */
   detectNetworkDisconnect(): void {
     if (this.networkWatch) return;
-    // its toasts come when the network has gone: their component must be here before
+    // its toasts, and the alert of a request sent without network, come when the network has
+    // gone: their components must be here before
     this.toasts.prepare();
+    this.alertOverlays.prepare();
     this.networkWatch = this.network.events$.subscribe((event) => this.onNetworkEvent(event));
   }
 

@@ -39,6 +39,14 @@ export class AlertController extends OverlayBaseController<AlertOptions, HTMLIon
     await this.define();
     return super.create(opts);
   }
+
+  /**
+   * Fetches the alert's component ahead of the first alert, for alerts that may come when nothing
+   * can be fetched any more (the one that says the network is gone).
+   */
+  prepare(): void {
+    this.define().catch(() => undefined);
+  }
 }
 
 @Injectable({ providedIn: 'root' })
