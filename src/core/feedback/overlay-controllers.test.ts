@@ -1,7 +1,12 @@
 import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { AlertController, ModalController, PopoverController } from './overlay-controllers';
+import {
+  AlertController,
+  ModalController,
+  PopoverController,
+  definedOnce,
+} from './overlay-controllers';
 
 @Component({ selector: 'test-overlay-content', template: '' })
 class ContentComponent {}
@@ -25,4 +30,19 @@ describe('overlay controllers', () => {
       overlay.remove();
     },
   );
+
+  it('fetches the component once for all overlays, and again after a failed fetch', async () => {
+    const defineCustomElement = vi.fn();
+    const load = vi
+      .fn<() => Promise<{ defineCustomElement: () => void }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ defineCustomElement });
+    const define = definedOnce(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(define()).rejects.toThrow('offline');
+    await Promise.all([define(), define()]);
+    await define();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(defineCustomElement).toHaveBeenCalledTimes(1);
+  });
 });

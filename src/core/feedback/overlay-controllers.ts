@@ -17,7 +17,7 @@ import {
  * component with its first overlay: the toolkit's own define them when made, which put all three
  * (about 115 kB) into the first load although start-up shows none of them on a phone.
  */
-function definedOnce(load: () => Promise<{ defineCustomElement: () => void }>) {
+export function definedOnce(load: () => Promise<{ defineCustomElement: () => void }>) {
   let defined: Promise<void> | null = null;
   return () => {
     const done = (defined ??= load().then((m) => m.defineCustomElement()));
