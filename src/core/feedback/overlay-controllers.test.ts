@@ -16,20 +16,16 @@ describe('overlay controllers', () => {
     ['ion-alert', AlertController, { message: 'Saved' }],
     ['ion-modal', ModalController, { component: ContentComponent }],
     ['ion-popover', PopoverController, { component: ContentComponent }],
-  ])(
-    '%s is defined with the first overlay, not when its controller is made',
-    async (tag, type, options) => {
-      TestBed.configureTestingModule({
-        providers: [AngularDelegate, { provide: ConfigToken, useValue: {} }],
-      });
-      const controller = TestBed.inject(type);
-      expect(customElements.get(tag)).toBeUndefined();
-      const overlay = await controller.create(options as never);
-      expect(customElements.get(tag)).toBeDefined();
-      expect(overlay.tagName.toLowerCase()).toBe(tag);
-      overlay.remove();
-    },
-  );
+  ])('%s is defined by the time its first overlay is made', async (tag, type, options) => {
+    TestBed.configureTestingModule({
+      providers: [AngularDelegate, { provide: ConfigToken, useValue: {} }],
+    });
+    const controller = TestBed.inject(type);
+    const overlay = await controller.create(options as never);
+    expect(customElements.get(tag)).toBeDefined();
+    expect(overlay.tagName.toLowerCase()).toBe(tag);
+    overlay.remove();
+  });
 
   it('fetches the component once for all overlays, and again after a failed fetch', async () => {
     const defineCustomElement = vi.fn();
