@@ -13,8 +13,6 @@ import type { AppProfile } from '@core/editions/app-profile';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { AlertService } from '@core/feedback/alert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
-import { AlertController } from '@core/feedback/overlay-controllers';
-import { ToastService } from '@core/feedback/toast.service';
 import { AppEventsPort } from '@core/platform/app-events.port';
 import { AppInfoPort } from '@core/platform/app-info.port';
 import { NetworkPort } from '@core/platform/network.port';
@@ -62,8 +60,6 @@ export class AppStartupService {
   private readonly device = inject(DeviceService);
   private readonly gps = inject(GpsService);
   private readonly loading = inject(LoadingScreenService);
-  private readonly toasts = inject(ToastService);
-  private readonly alertOverlays = inject(AlertController);
   private readonly alerts = inject(AlertService);
   private readonly unsecureStorage = inject(UnsecureStorage);
   private readonly translate = inject(TranslateService);
@@ -345,9 +341,6 @@ export class AppStartupService {
     this.clearLoginRetry();
     // after a start without an answer the overlay has gone already, and what shows now is a screen's
     if (this.failedLogins === 0) this.hideSplashScreen();
-    // what may come offline from now on is fetched while the network is there
-    this.toasts.prepare();
-    this.alertOverlays.prepare();
     this.firstAnswer.next();
     this.firstAnswer.complete();
   }

@@ -8,8 +8,8 @@ import type { ToastData } from './toast-data';
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
-  // the overlay's component comes in a chunk of its own, fetched once start-up is through (or with
-  // the first toast): start-up shows none; once here, toasts are made without waiting
+  // the overlay's component comes in a chunk of its own, fetched when the network watch starts (or
+  // with the first toast): start-up shows none; once here, toasts are made without waiting
   private controller: ToastController | null = null;
   private controllerLoad: Promise<ToastController> | null = null;
   private readonly screenChanges = inject(SCREEN_CHANGES);
