@@ -49,18 +49,24 @@ export class AlertController extends OverlayBaseController<AlertOptions, HTMLIon
   }
 }
 
-@Injectable({ providedIn: 'root' })
-export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+/** A controller of overlays that show an Angular component: the delegate builds it in the app's injectors. */
+abstract class ComponentOverlayController<
+  Opts extends { injector?: Injector },
+  Overlay,
+> extends OverlayBaseController<Opts, Overlay> {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
-  private readonly define = definedOnce(() => import('@ionic/core/components/ion-modal.js'));
 
-  constructor() {
-    super(modalController);
+  protected constructor(
+    ctrl: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
+    private readonly kind: 'modal' | 'popover',
+    private readonly define: () => Promise<void>,
+  ) {
+    super(ctrl);
   }
 
-  override async create(opts: ModalOptions): Promise<HTMLIonModalElement> {
+  override async create(opts: Opts): Promise<Overlay> {
     await this.define();
     const { injector: customInjector, ...rest } = opts;
     return super.create({
@@ -68,38 +74,34 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
       delegate: this.angularDelegate.create(
         this.environmentInjector,
         this.injector,
-        'modal',
+        this.kind,
         customInjector,
       ),
-    });
+    } as unknown as Opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class PopoverController extends OverlayBaseController<
+export class ModalController extends ComponentOverlayController<ModalOptions, HTMLIonModalElement> {
+  constructor() {
+    super(
+      modalController,
+      'modal',
+      definedOnce(() => import('@ionic/core/components/ion-modal.js')),
+    );
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends ComponentOverlayController<
   PopoverOptions,
   HTMLIonPopoverElement
 > {
-  private readonly angularDelegate = inject(AngularDelegate);
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-  private readonly define = definedOnce(() => import('@ionic/core/components/ion-popover.js'));
-
   constructor() {
-    super(popoverController);
-  }
-
-  override async create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    await this.define();
-    const { injector: customInjector, ...rest } = opts;
-    return super.create({
-      ...rest,
-      delegate: this.angularDelegate.create(
-        this.environmentInjector,
-        this.injector,
-        'popover',
-        customInjector,
-      ),
-    });
+    super(
+      popoverController,
+      'popover',
+      definedOnce(() => import('@ionic/core/components/ion-popover.js')),
+    );
   }
 }
