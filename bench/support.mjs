@@ -54,10 +54,14 @@ export function ensureShellBuild(shell) {
 
 const started = [];
 
-/** A local back office in test mode serving the folder, on a free port; resolves its address. */
-export function startBackOffice(staticDir, { timeoutMs = 30_000 } = {}) {
+/**
+ * A local back office in test mode serving the folder, on a free port; resolves its address.
+ * `extraArgs` go to the back office as they stand (`--bench` for its large data set).
+ */
+export function startBackOffice(staticDir, { timeoutMs = 30_000, extraArgs = [] } = {}) {
   const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const args = [tsx, 'backoffice/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--test-mode'];
+  args.push(...extraArgs);
   const child = spawn(process.execPath, [...args, '--static', staticDir], {
     cwd: ROOT,
     detached: true,

@@ -5,16 +5,16 @@
 // clusters drawn (median and worst), and the time from a 10,000-location answer to its drawing.
 // The app marks these moments with the User Timing API ("map:settled", "map:recluster",
 // "map:answer", "map:answer-drawn").
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { reportFigure } from '../figures.mjs';
-import { chromiumPath } from '../support.mjs';
+import {
+  APP_DIST,
+  chromiumPath,
+  ensureAppBuild,
+  startBackOffice,
+  stopBackOffices,
+} from '../support.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const DIST = join(ROOT, 'dist', 'voltway-local', 'browser');
 const CPU_SLOWDOWN = 4;
 const ALL = 10_000;
 const STEPS = 20;
@@ -22,49 +22,7 @@ const GOAL = { elements: 300, worstReclusterMs: 50 };
 const FALLBACK = { latitude: 51.924498, longitude: 4.480031 };
 const SETTLE_MS = 2500;
 
-let server = null;
 let browser = null;
-
-function ensureBuild() {
-  const index = join(DIST, 'index.html');
-  if (existsSync(index) && /<script src="main-[A-Z0-9]+\.js"/.test(readFileSync(index, 'utf8')))
-    return;
-  console.log('building the app (npm run build:local)');
-  execSync('npm run build:local', { cwd: ROOT, stdio: 'inherit' });
-}
-
-function startBackOffice() {
-  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const args = [tsx, 'backoffice/src/main.ts', '--port', '0', '--test-mode', '--bench'];
-  server = spawn(process.execPath, [...args, '--static', DIST], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('back office did not start')), 30_000);
-    server.stdout.setEncoding('utf8').on('data', (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    server.once('exit', (code) => reject(new Error(`back office exited (${code})`)));
-  });
-}
-
-function stopBackOffice() {
-  if (!server || server.exitCode !== null) return;
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-process.on('exit', stopBackOffice);
 
 const entries = (page, name) =>
   page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.startTime + e.duration), name);
@@ -74,8 +32,8 @@ const elementCount = (page) =>
   page.locator('map .offline-map').locator('.map-marker, .map-cluster').count();
 
 async function main() {
-  ensureBuild();
-  const url = await startBackOffice();
+  ensureAppBuild();
+  const url = await startBackOffice(APP_DIST, { extraArgs: ['--bench'] });
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -205,5 +163,5 @@ try {
   process.exitCode = 1;
 } finally {
   await browser?.close();
-  stopBackOffice();
+  stopBackOffices();
 }
