@@ -37,6 +37,7 @@ import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
 import type { BackOfficeAnswer, RegistrationAnswer } from '@core/backoffice/back-office.types';
 import { DeviceService } from '@core/device/device.service';
+import { outsideAddress } from '@core/convert/outside-address';
 import { AlertService } from '@core/feedback/alert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { ToastService } from '@core/feedback/toast.service';
@@ -54,7 +55,6 @@ import {
 import {
   BillingInfo,
   billingInfoOf,
-  isHttpsAddress,
   paymentMethodChoice,
   refusalText,
   startPresets,
@@ -350,7 +350,7 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
 
   navigateToPrivacy(path: string): void {
     const site = this.settings.vantrelPrivacySite;
-    if (site) this.open(site.replace(/\/+$/, '') + path);
+    this.open(site ? site.replace(/\/+$/, '') + path : '');
   }
 
   // ---- register ----
@@ -428,11 +428,22 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
     }
   }
 
+  /** A refused address says so: the link stands on the screen, so a silent tap would look broken. */
   private open(url: string): void {
-    // back-office addresses open only over https
-    if (!isHttpsAddress(url)) return;
+    const address = outsideAddress(url);
+    if (!address) {
+      console.warn(PREFIX + 'address refused, nothing opened');
+      void this.text(_('finishregistration.documentNotOpened')).then((toastMessage) =>
+        this.toasts.presentToast({
+          toastMessage,
+          toastCssClass: 'toast-error',
+          toastDuration: 5000,
+        }),
+      );
+      return;
+    }
     this.browser
-      .openSystem(url)
+      .openSystem(address)
       .catch((err: unknown) => console.warn(PREFIX + 'page not opened', String(err)));
   }
 

@@ -25,6 +25,7 @@ import {
 } from './menu-icons';
 import { map } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
+import { outsideAddress } from '@core/convert/outside-address';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { FeatureFlagService } from '@core/features/feature-flag.service';
 import { NavService, isScreen } from '@core/navigation/nav.service';
@@ -147,8 +148,13 @@ export class SideMenuComponent {
   }
 
   async navigateToFennicPage(): Promise<void> {
+    const url = outsideAddress(this.settings.partnerNetworkUrl);
+    if (!url) {
+      console.warn(PREFIX + 'partner network address refused, nothing opened');
+      return;
+    }
     const { InAppBrowserPort } = await import('@core/platform/in-app-browser.port');
-    await this.injector.get(InAppBrowserPort).openSystem(this.settings.partnerNetworkUrl);
+    await this.injector.get(InAppBrowserPort).openSystem(url);
   }
 
   /** The store page of the edition's Android package, on every platform. */

@@ -100,6 +100,18 @@ describe('edition blocks of the about screen', () => {
     expect(root.querySelector('.vantrel-legals ion-button')).toBeNull();
   });
 
+  it('an edition block opens no address that hides or leaves its host, nor plain http', async () => {
+    const { fixture } = await render(OruAboutComponent);
+    for (const address of [
+      'https://user:pw@evil.example/x',
+      '//evil.example/x',
+      'http://evil.example/x',
+    ])
+      fixture.componentInstance.navigateToCompanyWesite(address);
+    await settle(fixture);
+    expect(testing.browser.systemOpened).toEqual([]);
+  });
+
   it('the GARVAN block starts at the imprint and switches to the notice, sections 1-4 and 6-18', async () => {
     const { fixture, root } = await render(GarvanAboutComponent);
     expect(root.querySelector('.garvan-imprint')).not.toBeNull();
