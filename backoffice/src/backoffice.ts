@@ -247,7 +247,7 @@ export class BackOffice {
           flow,
           payment.paymentId,
           signature,
-          payment.authorizedAmount * (1 + payment.vat),
+          payment.priceInclVat,
           payment.currency,
           open,
         ),

@@ -66,6 +66,8 @@ export interface Payment {
   method: 'adyen' | 'paypal';
   currency: string;
   vat: number;
+  /** What the payer is asked for, VAT included, as fixed when the payment was created. */
+  priceInclVat: number;
   /** Amounts exclude VAT. */
   authorizedAmount: number;
   amount: number | null;

@@ -55,9 +55,11 @@ const startAdyenPayment: ActionDefinition = {
       throw new Refusal('invalidRequest', [{ field: 'paymentId', message: 'invalidFormat' }]);
     if (payment.status !== 'OPENED' || payment.awaiting !== null)
       return { status: 'invalid', errors: [{ field: 'paymentId', message: 'taken' }] };
-    // The amount paid must be the amount the payment was created for.
-    const expected = Math.round(payment.authorizedAmount * (1 + payment.vat) * 100) / 100;
-    if (Math.abs((price as number) - expected) > 0.011)
+    // The amount paid is the one the payment was created for, to the cent.
+    if (
+      !hasAtMostTwoDecimals(price as number) ||
+      Math.round((price as number) * 100) !== Math.round(payment.priceInclVat * 100)
+    )
       throw new Refusal('invalidRequest', [{ field: 'priceInclVat', message: 'invalidFormat' }]);
     if (currency !== payment.currency)
       throw new Refusal('invalidRequest', [{ field: 'currency', message: 'invalidFormat' }]);

@@ -425,6 +425,33 @@ describe('directly paid sessions', () => {
     expect(bo.receipt(start['paymentId'], { signature: null, token: other.token })).toBeNull();
   });
 
+  it.each([0.005, 0.006, 1.005, 0.001, 29.999])(
+    'refuses to reserve %s, an amount that is no whole number of cents',
+    async (price) => {
+      expect(await startPaid('adyen', price)).toMatchObject({
+        status: 'invalidRequest',
+        errors: [{ field: 'priceInclVat', message: 'invalidFormat' }],
+      });
+      expect(showcase(bo).ac.status).toBe('available');
+    },
+  );
+
+  it('reserves at least a cent and takes the payment only for the amount reserved, to the cent', async () => {
+    const start = await startPaid('adyen', 0.01);
+    expect(start['status']).toBe('valid');
+    const [opened] = (
+      await guest.call('getPayments', { platform: PLATFORM, paymentIds: [start['paymentId']], startResult: null, endResult: null })
+    )['payments'];
+    expect(opened.authorizedAmount).toBeGreaterThanOrEqual(0.01);
+    for (const price of [0, 0.005, 0.02, 0.011])
+      expect(await pay(start['paymentId'], '4111111111111111', price)).toMatchObject({
+        status: 'invalidRequest',
+        errors: [{ field: 'priceInclVat' }],
+      });
+    expect(await status(start['paymentId'])).toBe('OPENED');
+    expect(await pay(start['paymentId'], '4111111111111111', 0.01)).toMatchObject({ status: 'valid' });
+  });
+
   it('stops charging when the cost reaches the reserved amount', async () => {
     const start = await startPaid('adyen', 2.42);
     await pay(start['paymentId'], '4111111111111111', 2.42);
