@@ -1,8 +1,7 @@
 // Everything the back office remembers while it runs. Built afresh from the seed on reset.
 import type { BackOfficeConfig } from './config';
 import { randomBytes } from 'node:crypto';
-import { seededToken } from './random';
-import { benchLocations, buildSeed, DEMO_CUSTOMER_ID, GUEST_CUSTOMER_ID } from './seed/build';
+import { benchLocations, buildSeed } from './seed/build';
 import type {
   AccountData,
   ChannelData,
@@ -264,11 +263,8 @@ export class State {
   }
 
   openSession(account: Account, deviceId: string, now: number): AuthSession {
-    // the seeded guest and demo accounts keep reproducible tokens; every other account's cannot be guessed
-    const seeded = account.customerId === GUEST_CUSTOMER_ID || account.customerId === DEMO_CUSTOMER_ID;
-    const token = seeded
-      ? seededToken(this.config.seed, 'token', this.next('login'))
-      : randomBytes(20).toString('hex');
+    // never from the seed: the seed is published, and a token must not be computable from it
+    const token = randomBytes(20).toString('hex');
     const session: AuthSession = {
       token,
       customerId: account.customerId,

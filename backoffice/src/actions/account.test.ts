@@ -126,7 +126,7 @@ describe('login', () => {
     expect((await login(bo.config.guestEmail, bo.config.guestPassword))['status']).toBe('valid');
   });
 
-  it('gives every log-in its own token, and the same sequence of tokens for the same seed', async () => {
+  it('gives every log-in its own token, and another one in another run of the same seed', async () => {
     const tokens = [
       await loginGuest(bo, 'a'),
       await loginGuest(bo, 'b'),
@@ -134,13 +134,8 @@ describe('login', () => {
     ];
     expect(new Set(tokens).size).toBe(3);
     const twin = makeBackOffice();
-    expect([
-      await loginGuest(twin, 'x'),
-      await loginGuest(twin, 'y'),
-      await loginGuest(twin, 'z'),
-    ]).toEqual(tokens);
-    const other = makeBackOffice({ config: { seed: 'another seed' } });
-    expect(await loginGuest(other)).not.toBe(tokens[0]);
+    const again = [await loginGuest(twin, 'a'), await loginGuest(twin, 'b'), await loginGuest(twin, 'a')];
+    expect(again.filter((t) => tokens.includes(t))).toEqual([]);
   });
 
   it('keeps guest sessions of different devices apart and a registered user whole', async () => {
