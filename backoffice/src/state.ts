@@ -1,6 +1,7 @@
 // Everything the back office remembers while it runs. Built afresh from the seed on reset.
 import type { BackOfficeConfig } from './config';
 import { randomBytes } from 'node:crypto';
+import { MissCounter } from './limits';
 import { benchLocations, buildSeed } from './seed/build';
 import type {
   AccountData,
@@ -24,11 +25,6 @@ export interface AuthSession {
   deviceId: string;
   createdAt: number;
   expiresAt: number;
-}
-
-export interface LoginFailures {
-  count: number;
-  lockedUntil: number;
 }
 
 export interface ChannelRef {
@@ -156,7 +152,10 @@ export class State {
   readonly sessions = new Map<string, AuthSession>();
   /** In test mode, every session token handed out, expired or not, for the browser tests' secret check. */
   issuedTokens: string[] | null = null;
-  readonly loginFailures = new Map<string, LoginFailures>();
+  /** Failed log-ins per e-mail address, whether an account has it or not. */
+  readonly loginFailures: MissCounter;
+  /** Look-ups of unknown card numbers per caller. */
+  readonly cardMisses: MissCounter;
   /** Charge cards by upper-case external id. */
   readonly cards = new Map<string, Card>();
   /** Charge point registration codes by upper-case code. */
@@ -173,6 +172,8 @@ export class State {
 
   constructor(readonly config: BackOfficeConfig) {
     this.seed = buildSeed(config.seed, config);
+    this.loginFailures = new MissCounter(config.maxLoginTries, config.loginLockMs);
+    this.cardMisses = new MissCounter(config.maxLoginTries, config.loginLockMs);
     // Deep copies: the seed stays the untouched template for a reset.
     const copy = <T>(v: T): T => structuredClone(v);
     for (const p of this.seed.providers) this.providers.set(p.providerAppIdentifier, copy(p));

@@ -120,6 +120,23 @@ describe('login', () => {
     expect((await login(bo.config.demoEmail, bo.config.demoPassword))['status']).toBe('valid');
   });
 
+  it('answers an address without an account exactly as one with an account, lock-out included', async () => {
+    const { maxLoginTries, loginLockMs } = bo.config;
+    const answers = async (email: string) => {
+      const seen: unknown[] = [];
+      for (let i = 0; i <= maxLoginTries; i++) seen.push(await login(email, 'wrong'));
+      bo.clock.advance(loginLockMs - 1);
+      seen.push(await login(email, 'wrong'));
+      bo.clock.advance(1);
+      seen.push(await login(email, 'wrong'));
+      return seen;
+    };
+    const known = await answers(bo.config.demoEmail);
+    expect(known.at(-2)).toEqual({ status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] });
+    expect(known.at(-1)).toEqual({ status: 'invalid' });
+    expect(await answers('nobody@local.test')).toEqual(known);
+  });
+
   it('never locks the shared guest account', async () => {
     for (let i = 0; i < bo.config.maxLoginTries * 2; i++)
       await login(bo.config.guestEmail, 'wrong');

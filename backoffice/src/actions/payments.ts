@@ -12,7 +12,7 @@ import {
 } from '../payment-flow';
 import { type Answer, type Params, Refusal } from '../protocol';
 import type { PaymentTypeData } from '../seed/model';
-import type { Card, Payment } from '../state';
+import type { Card, CreditMutation, Payment } from '../state';
 import { auth, type ActionDefinition, type Call } from './types';
 
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
@@ -189,31 +189,32 @@ const getPayments: ActionDefinition = {
   },
 };
 
+/**
+ * The card of a look-up. Misses on unknown cards are counted per caller and lock the caller out for
+ * a while, so card numbers cannot be walked; a locked caller finds no card at all.
+ */
 function findCard(
   call: Call,
   registrationCode: string | null | undefined,
   externalId: string | null | undefined,
 ): Card {
-  const { state } = call;
-  let card: Card | undefined;
-  if (typeof externalId === 'string' && externalId !== '')
-    card = state.cards.get(externalId.toUpperCase());
-  else if (typeof registrationCode === 'string' && registrationCode !== '') {
-    card = [...state.cards.values()].find(
-      (c) => c.cardRegistrationCode.toUpperCase() === registrationCode.toUpperCase(),
-    );
-  } else
+  const { state, now } = call;
+  const { owner } = auth(call);
+  const byNumber = typeof externalId === 'string' && externalId !== '';
+  if (!byNumber && (typeof registrationCode !== 'string' || registrationCode === ''))
     throw new Refusal('invalidRequest', [{ field: 'cardExternalId', message: 'invalidFormat' }]);
-  if (!card)
-    throw new Refusal('invalid', [
-      {
-        field:
-          typeof externalId === 'string' && externalId !== ''
-            ? 'cardExternalId'
-            : 'cardRegistrationCode',
-        message: 'notFound',
-      },
-    ]);
+  const field = byNumber ? 'cardExternalId' : 'cardRegistrationCode';
+  if (state.cardMisses.locked(owner, now))
+    throw new Refusal('invalid', [{ field, message: 'too_many_tries' }]);
+  const card = byNumber
+    ? state.cards.get((externalId as string).toUpperCase())
+    : [...state.cards.values()].find(
+        (c) => c.cardRegistrationCode.toUpperCase() === (registrationCode as string).toUpperCase(),
+      );
+  if (!card) {
+    const locked = state.cardMisses.miss(owner, now);
+    throw new Refusal('invalid', [{ field, message: locked ? 'too_many_tries' : 'notFound' }]);
+  }
   return card;
 }
 
@@ -371,6 +372,10 @@ const increaseCredit: ActionDefinition = {
   },
 };
 
+/**
+ * Credit changes of a card: those asked for by id, or without ids the card's history. The card's
+ * owner sees every change booked on it, whoever paid; anyone else only the changes they made.
+ */
 const getCreditMutations: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
@@ -380,22 +385,28 @@ const getCreditMutations: ActionDefinition = {
     const ids = call.params.ids('mutationIds', { max: 100 });
     call.params.done();
     const card = findCard(call, registrationCode, externalId);
-    const mutations = (ids ?? [])
-      .map((id) => call.state.mutations.get(Number(id)))
-      .filter(
-        (m) =>
-          m !== undefined && m.owner === owner && m.cardKey === card.cardExternalId.toUpperCase(),
-      )
-      .map((m) => ({
-        mutationId: m!.mutationId,
-        status: mutationStatus(call.state, m!.mutationId),
-        amount: m!.amount,
-        currency: m!.currency,
-        payment: paymentSummary(
-          m!.paymentId !== null ? call.state.payments.get(m!.paymentId) : undefined,
-          call.iso,
-        ),
-      }));
+    const cardKey = card.cardExternalId.toUpperCase();
+    const cardOwner = card.ownerCustomerId !== null && owner === `customer:${card.ownerCustomerId}`;
+    const visible = (m: CreditMutation | undefined): m is CreditMutation =>
+      m !== undefined && m.cardKey === cardKey && (m.owner === owner || cardOwner);
+    const list =
+      ids && ids.length > 0
+        ? ids.map((id) => call.state.mutations.get(Number(id))).filter(visible)
+        : [...call.state.mutations.values()]
+            .filter(visible)
+            .sort((a, b) => b.createdAt - a.createdAt || b.mutationId - a.mutationId);
+    const mutations = list.map((m) => ({
+      mutationId: m.mutationId,
+      status: mutationStatus(call.state, m.mutationId),
+      amount: m.amount,
+      currency: m.currency,
+      date: call.iso(m.createdAt),
+      // the payment is the payer's own: the card's owner sees the change, not someone else's payment
+      payment:
+        m.owner === owner && m.paymentId !== null
+          ? paymentSummary(call.state.payments.get(m.paymentId), call.iso)
+          : null,
+    }));
     return { status: 'valid', mutations };
   },
 };
