@@ -10,6 +10,7 @@ import { Control, type FailMode, readScriptedAnswer } from './control';
 import { type FuzzOutcome, type FuzzSetting, fuzzOutcome } from './fuzz';
 import { geocode } from './geocode';
 import { details, predictions } from './places';
+import { escapeHtml, receiptHtml } from './receipts';
 import { settle } from './ledger';
 import { handOver, hasReceipt, isSignedLink, returnAddress } from './payment-flow';
 import {
@@ -32,6 +33,8 @@ export type ApiOutcome =
 export interface RequestContext {
   /** Test scope from a header or cookie; falls back to the request's `deviceId`. */
   scope?: string;
+  /** Scheme and host the request reached the back office under; its own addresses are built on it. */
+  origin?: string;
 }
 
 export interface BackOfficeOptions {
@@ -132,7 +135,7 @@ export class BackOffice {
       : undefined;
     if (!definition) return answer(invalidRequest('action', 'notFound').toAnswer());
     try {
-      return answer(this.run(definition, parameters));
+      return answer(this.run(definition, parameters, context.origin ?? this.config.origin));
     } catch (error) {
       if (error instanceof Refusal) return answer(error.toAnswer());
       // A fault of the back office itself: a transport-level 500, never a crash.
@@ -164,7 +167,7 @@ export class BackOffice {
     return fuzzOutcome(setting.seed, action, counter);
   }
 
-  private run(definition: ActionDefinition, raw: Record<string, unknown>): Answer {
+  private run(definition: ActionDefinition, raw: Record<string, unknown>, origin: string): Answer {
     const params = new Params(raw);
     const now = this.clock.now();
     settle(this.state, now);
@@ -197,6 +200,7 @@ export class BackOffice {
       clock: this.clock,
       now,
       iso: (t) => (t === null ? null : new Date(this.clock.toWall(t)).toISOString()),
+      origin,
       deviceId: deviceId ?? '',
       locale: locale ?? null,
       session: undefined,
@@ -268,11 +272,8 @@ export class BackOffice {
     return { status: 200, html: returnPageHtml(appLink) };
   }
 
-  /** The receipt of a completed payment, through its signed link or for its owner's token. */
-  receipt(
-    paymentId: number,
-    access: { signature: string | null; token: string | null },
-  ): Record<string, unknown> | null {
+  /** The receipt page of a paid payment, through its signed link or for its owner's token. */
+  receipt(paymentId: number, access: { signature: string | null; token: string | null }): string | null {
     const now = this.clock.now();
     settle(this.state, now);
     const payment = this.state.payments.get(paymentId);
@@ -280,19 +281,7 @@ export class BackOffice {
     const session = access.token ? this.state.session(access.token, now) : undefined;
     const owner = session !== undefined && this.state.ownerKey(session) === payment.owner;
     if (!owner && !isSignedLink(this.config, 'receipt', paymentId, access.signature)) return null;
-    // until the session has ended the receipt is for the amount reserved
-    const amount = payment.status === 'COMPLETED' ? (payment.amount ?? 0) : payment.authorizedAmount;
-    const vat = Math.round(amount * payment.vat * 100) / 100;
-    return {
-      receiptNo: `R-${payment.paymentId}`,
-      description: payment.description,
-      date: new Date(this.clock.toWall(payment.paidAt ?? payment.createdAt)).toISOString(),
-      currency: payment.currency,
-      amountExclVat: amount,
-      vat,
-      amountInclVat: Math.round((amount + vat) * 100) / 100,
-      pspReference: payment.externId,
-    };
+    return receiptHtml(this.state, payment, this.clock.toWall(payment.paidAt ?? payment.createdAt));
   }
 
   /** Test data a browser test may need: free cards, charge point codes, the showcase channels. */
@@ -491,13 +480,6 @@ function ok(body: Record<string, unknown>): ControlResult {
 
 function bad(error: string): ControlResult {
   return { httpStatus: 400, body: { ok: false, error } };
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
 }
 
 function paymentPageHtml(

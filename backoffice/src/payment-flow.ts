@@ -164,7 +164,7 @@ export function handOver(
 }
 
 /** One payment in the answer form of "getPayments". */
-export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConfig) {
+export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConfig, origin: string) {
   return {
     amount: payment.amount,
     vatPercentage: payment.vat,
@@ -182,7 +182,7 @@ export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConf
       payment.receiptLink !== undefined
         ? payment.receiptLink
         : hasReceipt(payment)
-          ? signedLink(config, 'receipt', payment.paymentId)
+          ? `${origin}${signedLink(config, 'receipt', payment.paymentId)}`
           : null,
   };
 }

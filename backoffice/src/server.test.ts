@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { createBackOfficeServer, listen } from './server';
-import { loginParams, makeBackOffice } from './test-helpers';
+import { loginParams, makeBackOffice, receiptRows } from './test-helpers';
 
 /** Raw GET, so paths reach the server unnormalised. */
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
@@ -261,6 +261,61 @@ describe('back-office HTTP server', () => {
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toHaveProperty('error');
     expect((await fetch(`${base}/api/receipts/${start.paymentId}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['the host it was asked on', {}, ''],
+    ['the host a proxy forwards', { 'x-forwarded-host': 'app.example:8443', 'x-forwarded-proto': 'https' }, 'https://app.example:8443'],
+    ['its own host when the forwarded one is no host', { 'x-forwarded-host': 'a b/<c>' }, ''],
+  ])('hands out a receipt as an absolute address on %s, a page that shows the payment', async (_name, headers, origin) => {
+    const call = async (action: string, parameters: Record<string, unknown>) =>
+      (await post('/api/app', JSON.stringify({ action, parameters }), headers)).json();
+    const login = await call('login', loginParams(bo, 'receipt-phone', bo.config.guestEmail, bo.config.guestPassword));
+    const common = { key: bo.config.apiKey, token: login.token, deviceId: 'receipt-phone', version: '4.6.0', locale: 'en' };
+    const channel = bo.state.locationsById.get('10001')!.channels[1];
+    channel.status = 'available';
+    const start = await call('startTransaction', {
+      ...common,
+      channelId: channel.channelId,
+      connectorNo: 1,
+      paymentMethod: 'adyen',
+      priceInclVat: 30,
+      currency: 'EUR',
+      privacyPolicyRead: false,
+    });
+    await call('startAdyenPayment', {
+      ...common,
+      platform: 'TAVO:4.6.0--web:1',
+      paymentId: start.paymentId,
+      priceInclVat: 30,
+      currency: 'EUR',
+      paymentMethod: { type: 'scheme', encryptedCardNumber: '4111111111111111' },
+    });
+    bo.clock.advance(10_000);
+    bo.state.payments.get(start.paymentId)!.description = '<img src=x onerror="alert(1)">';
+    const [payment] = (await call('getPayments', { ...common, platform: 'TAVO:4.6.0--web:1', paymentIds: [start.paymentId], startResult: null, endResult: null })).payments;
+    const link = new URL(payment.receiptLink);
+    expect(link.origin).toBe(origin || base);
+    expect(link.pathname).toBe(`/api/receipts/${start.paymentId}`);
+
+    const page = await fetch(`${base}${link.pathname}${link.search}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await page.text();
+    expect(receiptRows(html)).toMatchObject({
+      date: expect.stringMatching(/^\d{1,2} \w+ \d{4}/),
+      'paid-for': expect.stringContaining(channel.channelVisibleId),
+      'amount-excl-vat': '24.79 EUR',
+      vat: '5.21 EUR',
+      total: '30.00 EUR',
+      currency: 'EUR',
+    });
+    expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
+    expect(html).not.toContain('<img');
+    // the signature is for this payment only
+    const other = new URLSearchParams(link.search);
+    expect((await fetch(`${base}/api/receipts/${start.paymentId + 1}?${other}`)).status).toBe(404);
   });
 
   it('lets other origins read the API but never the test control', async () => {

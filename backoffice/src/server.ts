@@ -70,6 +70,32 @@ function sendOutcome(req: IncomingMessage, res: ServerResponse, outcome: ApiOutc
   res.end(outcome.text);
 }
 
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+function headerText(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  const first = (Array.isArray(value) ? value[0] : value)?.split(',')[0]?.trim();
+  return first || undefined;
+}
+
+/**
+ * Scheme and host the request reached the back office under, behind a proxy as the proxy forwards
+ * them; a host that is no host name falls back to the address the server listens on.
+ */
+export function requestOrigin(req: IncomingMessage): string | undefined {
+  const forwardedHost = headerText(req, 'x-forwarded-host');
+  const host = [forwardedHost, headerText(req, 'host')].find((h) => h !== undefined && HOST.test(h));
+  if (!host) {
+    const local = req.socket.localAddress;
+    const port = req.socket.localPort;
+    if (!local || !port) return undefined;
+    return `http://${local.includes(':') ? `[${local.replace(/^::ffff:/, '')}]` : local}:${port}`;
+  }
+  const proto = headerText(req, 'x-forwarded-proto');
+  const scheme = host === forwardedHost && proto === 'https' ? 'https' : 'http';
+  return `${scheme}://${host.toLowerCase()}`;
+}
+
 /** Scope of a test request: header first, then cookie. */
 export function requestScope(req: IncomingMessage): string | undefined {
   const header = req.headers[SCOPE_HEADER];
@@ -131,7 +157,10 @@ export function createBackOfficeServer(
           });
         return;
       }
-      const outcome = await backOffice.handleApi(body, { scope: requestScope(req) });
+      const outcome = await backOffice.handleApi(body, {
+        scope: requestScope(req),
+        origin: requestOrigin(req),
+      });
       return sendOutcome(req, res, outcome);
     }
 
@@ -199,12 +228,24 @@ export function createBackOfficeServer(
 
     const receipt = /^\/api\/receipts\/(\d{1,12})$/.exec(path);
     if (receipt) {
+      if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'use GET' });
       const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-      const body = backOffice.receipt(Number(receipt[1]), {
+      const html = backOffice.receipt(Number(receipt[1]), {
         signature: url.searchParams.get('sig'),
         token: bearer ? bearer[1] : null,
       });
-      return body ? sendJson(res, 200, body) : sendJson(res, 404, { error: 'not found' });
+      if (!html) return sendJson(res, 404, { error: 'not found' });
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(html),
+        'Cache-Control': 'no-store',
+        // a document only: no scripts, no requests, and the signed address goes to nobody else
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+      });
+      res.end(method === 'HEAD' ? undefined : html);
+      return;
     }
 
     if (path.startsWith('/__control/')) {

@@ -185,7 +185,7 @@ const getPayments: ActionDefinition = {
         typeof end === 'number' ? end : undefined,
       );
     }
-    return { status: 'valid', payments: list.map((p) => paymentRecord(p, call.iso, call.config)) };
+    return { status: 'valid', payments: list.map((p) => paymentRecord(p, call.iso, call.config, call.origin)) };
   },
 };
 

@@ -5,6 +5,7 @@ import {
   makeBackOffice,
   pageQuery,
   PLATFORM,
+  receiptRows,
   showcase,
   signIn,
   type TestClient,
@@ -385,7 +386,7 @@ describe('directly paid sessions', () => {
     // once paid, a receipt for the amount reserved
     const [paid] = (await guest.call('getPayments', { platform: PLATFORM, paymentIds: [start['paymentId']], startResult: null, endResult: null }))['payments'];
     const reserved = bo.receipt(start['paymentId'], { signature: linkQuery(paid.receiptLink).get('sig'), token: null });
-    expect(reserved).toMatchObject({ amountExclVat: paid.authorizedAmount });
+    expect(receiptRows(reserved)['amount-excl-vat']).toBe(`${paid.authorizedAmount.toFixed(2)} EUR`);
     bo.clock.advance(TIMING.startMs + 0.5 * HOUR);
     const charging = await session(start['transactionId']);
     expect(charging.transactionStatus).toBe('charging');
@@ -411,12 +412,13 @@ describe('directly paid sessions', () => {
       appStatus: 'COMPLETED',
       amount: final.totalAmount,
       description: 'Charge transaction',
-      receiptLink: expect.stringMatching(`^/api/receipts/${start['paymentId']}\\?sig=`),
+      receiptLink: expect.stringMatching(`^${bo.config.origin}/api/receipts/${start['paymentId']}\\?sig=`),
     });
     expect(payment.refund.amount).toBeCloseTo(payment.authorizedAmount - payment.amount, 2);
     const signature = linkQuery(payment.receiptLink).get('sig');
-    expect(bo.receipt(start['paymentId'], { signature, token: null })).toMatchObject({
-      amountExclVat: final.totalAmount,
+    expect(receiptRows(bo.receipt(start['paymentId'], { signature, token: null }))).toMatchObject({
+      'amount-excl-vat': `${final.totalAmount.toFixed(2)} EUR`,
+      currency: 'EUR',
     });
     // no signature: only for the owner's token
     expect(bo.receipt(start['paymentId'], { signature: null, token: null })).toBeNull();

@@ -24,6 +24,8 @@ export interface Call {
   now: number;
   /** A back-office moment as the date text of an answer (wall-clock time). */
   iso: (t: number | null) => string | null;
+  /** The back office's own scheme and host as the request reached it ("http://127.0.0.1:3100"). */
+  origin: string;
   deviceId: string;
   locale: string | null;
   /** Set for actions with `token: 'required'`. */
