@@ -1,5 +1,5 @@
 import type { BackOffice } from '../backoffice';
-import { loginParams, makeBackOffice, send, signIn } from '../test-helpers';
+import { common, loginParams, makeBackOffice, send, signIn } from '../test-helpers';
 
 describe('user registration', () => {
   let bo: BackOffice;
@@ -366,6 +366,25 @@ describe('charge point registration', () => {
         })
       )['status'],
     ).toBe('invalid');
+  });
+
+  it('answers a letter already linked to the asker with its address, and "taken" only to another customer', async () => {
+    const demo = await signIn(bo, 'demo');
+    await demo.call('finishChargePointRegistration', address());
+    bo.state.addDriver('neighbour@local.test', 'Pw-12345');
+    const { token } = await send(bo, 'login', loginParams(bo, 'n-phone', 'neighbour@local.test', 'Pw-12345'));
+    const ask = (client: { token: string; deviceId: string }) =>
+      send(bo, 'startChargePointRegistration', {
+        ...common(bo, client.deviceId, client.token),
+        chargePointRegistrationCode: code().chargePointRegistrationCode,
+      });
+    expect(await ask(demo)).toEqual({ status: 'valid', ...address() });
+    expect(await ask({ token, deviceId: 'n-phone' })).toEqual({
+      status: 'invalid',
+      errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],
+    });
+    // finishing again for the owner keeps the link as it is
+    expect(await demo.call('finishChargePointRegistration', address())).toMatchObject({ registered: true });
   });
 
   it('refuses a code linked to someone else, unknown codes and missing fields, keeping the user signed in', async () => {

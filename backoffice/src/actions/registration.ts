@@ -366,7 +366,8 @@ const startChargePointRegistration: ActionDefinition = {
         status: 'invalid',
         errors: [{ field: 'chargePointRegistrationCode', message: 'notFound' }],
       };
-    if (entry.linkedTo !== null)
+    // the asker's own letter is no conflict: it answers its address as any free one does
+    if (entry.linkedTo !== null && entry.linkedTo !== account.customerId)
       return {
         status: 'invalid',
         errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],
