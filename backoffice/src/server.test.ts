@@ -20,6 +20,26 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: str
   });
 }
 
+/** Raw request with exactly the headers given (Host included), as a browser or a tool sends them. */
+function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(base);
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('back-office HTTP server', () => {
   let server: Server;
   let base: string;
@@ -325,6 +345,42 @@ describe('back-office HTTP server', () => {
     expect(control.headers.get('access-control-allow-origin')).toBeNull();
     const preflight = await fetch(`${base}/__control/reset`, { method: 'OPTIONS' });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['a page on another local port', { origin: 'http://127.0.0.1:4351', 'content-type': 'application/json' }, true],
+    ['a page of its own origin', { origin: 'ORIGIN', 'content-type': 'application/json' }, true],
+    ['a page that sends no origin', { 'sec-fetch-site': 'same-site', 'content-type': 'application/json' }, true],
+    ['a simple post of plain text', { 'content-type': 'text/plain' }, false],
+    ['a simple post of a form', { 'content-type': 'application/x-www-form-urlencoded' }, false],
+    ['a name pointed at this machine', { host: 'rebound.example:4300', 'content-type': 'application/json' }, true],
+  ])('refuses test control from %s before it does anything', async (_name, given, reads) => {
+    const headers: Record<string, string> = { host: new URL(base).host, ...given };
+    if (headers['origin'] === 'ORIGIN') headers['origin'] = base;
+    const before = bo.clock.now();
+    const calls: [string, object][] = [
+      ['script', { action: 'login', answers: [{ status: 'invalid' }] }],
+      ['clock', { advanceMs: 31 * 24 * 3600 * 1000 }],
+      ['network', { online: false }],
+    ];
+    for (const [name, body] of calls) {
+      const answer = await rawRequest(base, 'POST', `/__control/${name}`, headers, JSON.stringify(body));
+      expect(answer.status, name).toBe(403);
+      expect(JSON.parse(answer.body)).toMatchObject({ ok: false });
+    }
+    // a page may not read the tokens either; a GET carries no body to declare
+    if (reads) expect((await rawRequest(base, 'GET', '/__control/tokens', headers)).status).toBe(403);
+    expect(bo.clock.now()).toBe(before);
+    expect(bo.control.summary()).toEqual({ offline: [], queued: {} });
+  });
+
+  it('takes test control from the test runner: no origin, JSON bodies, an address typed in a browser', async () => {
+    const host = new URL(base).host;
+    const json = { host, 'content-type': 'application/json' };
+    expect((await rawRequest(base, 'POST', '/__control/script', json, JSON.stringify({ action: 'login', answers: [{ status: 'invalid' }] }))).status).toBe(200);
+    expect((await rawRequest(base, 'POST', '/__control/reset', { host })).status).toBe(200);
+    expect((await rawRequest(base, 'POST', '/__control/reset', { ...json, host: host.replace('127.0.0.1', 'localhost') }, '{}')).status).toBe(200);
+    expect((await rawRequest(base, 'GET', '/__control/state', { host, 'sec-fetch-site': 'none' })).status).toBe(200);
   });
 
   it('has no control endpoint outside test mode', async () => {

@@ -96,6 +96,31 @@ export function requestOrigin(req: IncomingMessage): string | undefined {
   return `${scheme}://${host.toLowerCase()}`;
 }
 
+/** A host given as an address or as "localhost": never a name that could be pointed elsewhere. */
+const LITERAL_HOST = /^(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/i;
+
+/**
+ * Why a test-control request is refused, if it is. The control is for the test runner (curl, Node,
+ * the browser tests' own request client), never for web pages: a browser marks what a page sends
+ * with `Origin` or `Sec-Fetch-Site`, and only a page can make a request whose body is not declared
+ * JSON without asking first. A host name other than localhost would let a page whose name was
+ * pointed at this machine in.
+ */
+export function controlRefusal(req: IncomingMessage, method: string): string | null {
+  const site = headerText(req, 'sec-fetch-site');
+  if (req.headers.origin !== undefined || (site !== undefined && site !== 'none'))
+    return 'the test control takes no requests from web pages';
+  const host = headerText(req, 'host');
+  if (!host || !LITERAL_HOST.test(host)) return 'the test control answers on localhost or an IP address only';
+  const hasBody =
+    req.headers['transfer-encoding'] !== undefined ||
+    (req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0');
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (method === 'POST' && hasBody && type !== 'application/json')
+    return 'send the body as JSON (Content-Type: application/json)';
+  return null;
+}
+
 /** Scope of a test request: header first, then cookie. */
 export function requestScope(req: IncomingMessage): string | undefined {
   const header = req.headers[SCOPE_HEADER];
@@ -251,6 +276,12 @@ export function createBackOfficeServer(
     if (path.startsWith('/__control/')) {
       const name = path.slice('/__control/'.length);
       if (!backOffice.testMode) return sendJson(res, 404, { error: 'not found' }, false);
+      // refused before anything runs: a page must not even queue an answer it cannot read
+      const refusal = controlRefusal(req, method);
+      if (refusal) {
+        req.resume();
+        return sendJson(res, 403, { ok: false, error: refusal }, false);
+      }
       if (method !== 'POST' && !(method === 'GET' && (name === 'state' || name === 'tokens')))
         return sendJson(res, 405, { error: 'use POST' }, false);
       let body = '';
