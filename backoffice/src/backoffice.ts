@@ -1,6 +1,7 @@
 // The request pipeline of the back office: read the request, apply test-mode scripts, check the
 // common parameters and the token, run the action. Every outcome is an answer or a transport
 // failure; nothing thrown inside leaves this file.
+import { randomBytes } from 'node:crypto';
 import { ACTIONS } from './actions';
 import type { ActionDefinition, Call } from './actions/types';
 import { type Clock, ScaledClock } from './clock';
@@ -25,7 +26,12 @@ import {
 import { type ChargePointCode, State } from './state';
 
 export type ApiOutcome =
-  | { kind: 'answer'; answer: Answer | Record<string, unknown> }
+  | {
+      kind: 'answer';
+      answer: Answer | Record<string, unknown>;
+      /** A client session the answer opens, for the client to send back (a cookie over HTTP). */
+      clientSession?: string;
+    }
   | { kind: 'fail'; fail: FailMode }
   /** A body that is not JSON or is cut short, only ever from the fuzz mode. */
   | { kind: 'text'; text: string };
@@ -35,6 +41,8 @@ export interface RequestContext {
   scope?: string;
   /** Scheme and host the request reached the back office under; its own addresses are built on it. */
   origin?: string;
+  /** The client session the request came back with (over HTTP, its cookie). */
+  clientSession?: string;
 }
 
 export interface BackOfficeOptions {
@@ -135,7 +143,9 @@ export class BackOffice {
       : undefined;
     if (!definition) return answer(invalidRequest('action', 'notFound').toAnswer());
     try {
-      return answer(this.run(definition, parameters, context.origin ?? this.config.origin));
+      const opened: { clientSession?: string } = {};
+      const body = this.run(definition, parameters, context, opened);
+      return { kind: 'answer', answer: body, ...opened };
     } catch (error) {
       if (error instanceof Refusal) return answer(error.toAnswer());
       // A fault of the back office itself: a transport-level 500, never a crash.
@@ -167,7 +177,12 @@ export class BackOffice {
     return fuzzOutcome(setting.seed, action, counter);
   }
 
-  private run(definition: ActionDefinition, raw: Record<string, unknown>, origin: string): Answer {
+  private run(
+    definition: ActionDefinition,
+    raw: Record<string, unknown>,
+    context: RequestContext,
+    opened: { clientSession?: string },
+  ): Answer {
     const params = new Params(raw);
     const now = this.clock.now();
     settle(this.state, now);
@@ -200,7 +215,9 @@ export class BackOffice {
       clock: this.clock,
       now,
       iso: (t) => (t === null ? null : new Date(this.clock.toWall(t)).toISOString()),
-      origin,
+      origin: context.origin ?? this.config.origin,
+      clientSession: context.clientSession,
+      openClientSession: () => (opened.clientSession = randomBytes(24).toString('base64url')),
       deviceId: deviceId ?? '',
       locale: locale ?? null,
       session: undefined,

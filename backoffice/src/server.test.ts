@@ -338,6 +338,30 @@ describe('back-office HTTP server', () => {
     expect((await fetch(`${base}/api/receipts/${start.paymentId + 1}?${other}`)).status).toBe(404);
   });
 
+  it('keeps a started registration in a cookie of its own that a page cannot read', async () => {
+    const code = bo.state.addChargePointLetter();
+    const common = { key: bo.config.apiKey, deviceId: 'cookie-phone', version: '4.6.0', locale: 'en' };
+    const start = await post('/api/app', JSON.stringify({
+      action: 'startRegistration',
+      parameters: { ...common, providerAppIdentifier: 'TAVO', chargePointRegistrationCode: code.chargePointRegistrationCode },
+    }));
+    const cookie = start.headers.get('set-cookie')!;
+    expect(cookie).toMatch(/^backoffice-session=[\w-]+; Path=\/api\/app; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
+    const finish = await post('/api/app', JSON.stringify({
+      action: 'finishRegistration',
+      parameters: {
+        ...common, salutation: 'male', firstName: 'Jan', lastName: 'Smit', street: 'Damrak', streetNumber: '1',
+        zipCode: '1012 LG', city: 'Amsterdam', country: 'NL', timeZone: 'Europe/Amsterdam', phone: '+31 20 1234567',
+        email: 'cookie@example.test', password: 'Secret-123', paymentMethod: 'bankTransfer', billingAccountNo: 'NL91ABNA0417164300',
+        billingAccountName: 'J. Smit', directDebitAccepted: false, conditionsAccepted: true, privacyPolicyRead: true,
+        receiveNewsletters: false, sendCard: false, providerAppIdentifier: 'TAVO', loginAfterRegistration: false, platform: 'web', appIdentifier: 'TAVO',
+      },
+    }), { cookie: cookie.split(';')[0] });
+    const answer = await finish.json();
+    expect(answer).toMatchObject({ status: 'valid', registered: true });
+    expect(bo.state.chargePointCodes.get(code.chargePointRegistrationCode)!.linkedTo).toBe(answer.customerId);
+  });
+
   it('lets other origins read the API but never the test control', async () => {
     const api = await fetch(`${base}/api/app`, { method: 'POST', body: '{}' });
     expect(api.headers.get('access-control-allow-origin')).toBe('*');

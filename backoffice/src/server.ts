@@ -15,6 +15,9 @@ export interface ServerOptions {
 const MAX_BODY_BYTES = 1024 * 1024;
 const SCOPE_HEADER = 'x-backoffice-scope';
 const SCOPE_COOKIE = 'backoffice-scope';
+const SESSION_COOKIE = 'backoffice-session';
+/** How long a client session (a registration under way) is kept by the browser. */
+const SESSION_COOKIE_SECONDS = 3600;
 
 class BodyTooLarge extends Error {}
 
@@ -61,7 +64,14 @@ function fail(req: IncomingMessage, res: ServerResponse, mode: FailMode): void {
 
 function sendOutcome(req: IncomingMessage, res: ServerResponse, outcome: ApiOutcome): void {
   if (outcome.kind === 'fail') return fail(req, res, outcome.fail);
-  if (outcome.kind === 'answer') return sendJson(res, 200, outcome.answer);
+  if (outcome.kind === 'answer') {
+    if (outcome.clientSession)
+      res.setHeader(
+        'Set-Cookie',
+        `${SESSION_COOKIE}=${outcome.clientSession}; Path=/api/app; Max-Age=${SESSION_COOKIE_SECONDS}; HttpOnly; SameSite=Strict`,
+      );
+    return sendJson(res, 200, outcome.answer);
+  }
   // the fuzz mode's body that is no JSON or is cut short
   res.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -121,25 +131,28 @@ export function controlRefusal(req: IncomingMessage, method: string): string | n
   return null;
 }
 
-/** Scope of a test request: header first, then cookie. */
-export function requestScope(req: IncomingMessage): string | undefined {
-  const header = req.headers[SCOPE_HEADER];
-  if (typeof header === 'string' && header !== '') return header;
+function cookie(req: IncomingMessage, wanted: string): string | undefined {
   const cookies = req.headers.cookie;
-  if (cookies) {
-    for (const part of cookies.split(';')) {
-      const [name, ...rest] = part.trim().split('=');
-      if (name === SCOPE_COOKIE && rest.length > 0) {
-        const value = rest.join('=');
-        try {
-          return decodeURIComponent(value) || undefined;
-        } catch {
-          return value || undefined;
-        }
+  if (!cookies) return undefined;
+  for (const part of cookies.split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === wanted && rest.length > 0) {
+      const value = rest.join('=');
+      try {
+        return decodeURIComponent(value) || undefined;
+      } catch {
+        return value || undefined;
       }
     }
   }
   return undefined;
+}
+
+/** Scope of a test request: header first, then cookie. */
+export function requestScope(req: IncomingMessage): string | undefined {
+  const header = req.headers[SCOPE_HEADER];
+  if (typeof header === 'string' && header !== '') return header;
+  return cookie(req, SCOPE_COOKIE);
 }
 
 export function createBackOfficeServer(
@@ -185,6 +198,7 @@ export function createBackOfficeServer(
       const outcome = await backOffice.handleApi(body, {
         scope: requestScope(req),
         origin: requestOrigin(req),
+        clientSession: cookie(req, SESSION_COOKIE),
       });
       return sendOutcome(req, res, outcome);
     }

@@ -131,7 +131,7 @@ export interface CreditMutation {
   booked: boolean;
 }
 
-/** What a started registration remembers until it is finished (per device). */
+/** What a started registration remembers until it is finished (per client session). */
 export interface PendingRegistration {
   providerAppIdentifier: string;
   cardRegistrationCode: string | null;

@@ -80,15 +80,33 @@ describe('user registration', () => {
     }
   });
 
-  it('presets the address of a charge point code and links the charge point to the new account', async () => {
+  it('presets the address of a charge point code and links it to the account of the client session the start opened', async () => {
     const code = bo.state.seed.chargePointCodes[0];
-    expect(
-      await startReg({ chargePointRegistrationCode: code.chargePointRegistrationCode }),
-    ).toMatchObject({ street: code.street, city: code.city });
-    const answer = await finish();
-    expect(bo.state.chargePointCodes.get(code.chargePointRegistrationCode)!.linkedTo).toBe(
-      answer['customerId'],
-    );
+    const linked = () => bo.state.chargePointCodes.get(code.chargePointRegistrationCode)!.linkedTo;
+    const parameters = {
+      ...base(),
+      providerAppIdentifier: 'TAVO',
+      chargePointRegistrationCode: code.chargePointRegistrationCode,
+    };
+    const started = await bo.handleApi(JSON.stringify({ action: 'startRegistration', parameters }));
+    expect(started).toMatchObject({
+      kind: 'answer',
+      answer: { street: code.street, city: code.city },
+      clientSession: expect.stringMatching(/^[\w-]{32}$/),
+    });
+    const session = (started as { clientSession: string }).clientSession;
+    const again = await bo.handleApi(JSON.stringify({ action: 'startRegistration', parameters: base('elsewhere') }));
+    expect((again as { clientSession: string }).clientSession).not.toBe(session);
+    // the same device id without the session, or a session guessed: a plain registration
+    for (const [email, context] of [
+      ['same-device@example.test', {}],
+      ['guessed@example.test', { clientSession: 'guessed' }],
+    ] as const) {
+      expect(await send(bo, 'finishRegistration', form({ email }), context)).toMatchObject({ registered: true });
+      expect(linked()).toBeNull();
+    }
+    const answer = await send(bo, 'finishRegistration', form(), { clientSession: session });
+    expect(linked()).toBe(answer['customerId']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Registrations of users and home charge points, password recovery, provider profile, app
 // notices and account deletion.
+import { randomBytes } from 'node:crypto';
 import { type Answer, type FieldError, type Params } from '../protocol';
 import { seededToken } from '../random';
 import { EDITION_IDS } from '../seed/catalog';
@@ -9,6 +10,8 @@ import { auth, type ActionDefinition, type Call } from './types';
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
 const DAY_MS = 24 * 3600 * 1000;
 const PASSWORD_REQUESTS_PER_HOUR = 5;
+/** How long a started registration waits for its end. */
+const PENDING_MS = 3600_000;
 /** Same rules as the registration form. */
 const EMAIL = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,}$/i;
 const PASSWORD =
@@ -159,7 +162,10 @@ const startRegistration: ActionDefinition = {
       errors.push({ field: 'chargePointRegistrationCode', message: 'taken' });
     if (errors.length > 0 || !provider) return { status: 'invalid', errors };
 
-    state.pendingRegistrations.set(call.deviceId, {
+    // kept under a client session of its own, opened here: a device id is what any client can send
+    for (const [key, old] of state.pendingRegistrations)
+      if (call.now - old.at > PENDING_MS) state.pendingRegistrations.delete(key);
+    state.pendingRegistrations.set(call.openClientSession(), {
       providerAppIdentifier: provider.providerAppIdentifier,
       cardRegistrationCode: cardCode,
       cardExternalId,
@@ -292,8 +298,9 @@ const finishRegistration: ActionDefinition = {
     const card = freeCard(call, cardCode, cardExternalId, errors);
     if (errors.length > 0 || !provider) return { status: 'invalid', registered: false, errors };
 
-    const pending = state.pendingRegistrations.get(call.deviceId);
-    state.pendingRegistrations.delete(call.deviceId);
+    const kept = call.clientSession ? state.pendingRegistrations.get(call.clientSession) : undefined;
+    if (call.clientSession) state.pendingRegistrations.delete(call.clientSession);
+    const pending = kept && now - kept.at <= PENDING_MS ? kept : undefined;
     const customerId = 1000 + state.next('customer');
     const account: Account = {
       customerId,
@@ -333,7 +340,8 @@ const finishRegistration: ActionDefinition = {
       // A card is ordered: it exists from now on, bound to the account, without credit.
       const externalId = `NL-TAV-C${String(2000000 + customerId).padStart(7, '0')}-${customerId % 10}`;
       state.cards.set(externalId.toUpperCase(), {
-        cardRegistrationCode: `CARD${seededToken(call.config.seed, 'card', customerId).slice(0, 6).toUpperCase()}`,
+        // random, as the card's number would otherwise follow from the published seed
+        cardRegistrationCode: `CARD${randomBytes(4).toString('hex').toUpperCase()}`,
         cardExternalId: externalId,
         credit: 0,
         currency: 'EUR',

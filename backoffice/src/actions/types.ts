@@ -26,6 +26,10 @@ export interface Call {
   iso: (t: number | null) => string | null;
   /** The back office's own scheme and host as the request reached it ("http://127.0.0.1:3100"). */
   origin: string;
+  /** The client session the caller came back with, if any (its cookie). */
+  clientSession: string | undefined;
+  /** Opens a new client session, answered with this call; gives its value. */
+  openClientSession: () => string;
   deviceId: string;
   locale: string | null;
   /** Set for actions with `token: 'required'`. */
