@@ -532,7 +532,7 @@ export const QR_LINK_HOST = 'https://qr.voltway.test';
 
 /** What a registration letter shows: its code, the code as printed in its QR code, the address. */
 export function printedLetter(letter: ChargePointCode): Record<string, unknown> {
-  const { linkedTo, ...address } = letter;
+  const { linkedTo, registeredAddress: _registered, ...address } = letter;
   return {
     ...address,
     qrCode: `${QR_LINK_HOST}/registerChargepointId/${letter.chargePointRegistrationCode}`,

@@ -42,6 +42,8 @@ export interface Card {
 
 export interface ChargePointCode extends Omit<ChargePointCodeData, 'linkedTo'> {
   linkedTo: number | null;
+  /** The address it was registered with, when that differs from the letter's. */
+  registeredAddress?: Omit<ChargePointCodeData, 'chargePointRegistrationCode' | 'linkedTo'>;
 }
 
 export type PaymentStatus =
@@ -321,6 +323,9 @@ export class State {
     for (const [token, session] of this.sessions)
       if (session.customerId === customerId) this.sessions.delete(token);
     for (const code of this.chargePointCodes.values())
-      if (code.linkedTo === customerId) code.linkedTo = null;
+      if (code.linkedTo === customerId) {
+        code.linkedTo = null;
+        delete code.registeredAddress;
+      }
   }
 }

@@ -388,7 +388,8 @@ describe('charge point registration', () => {
 
   it('answers a letter already linked to the asker with its address, and "taken" only to another customer', async () => {
     const demo = await signIn(bo, 'demo');
-    await demo.call('finishChargePointRegistration', address());
+    const corrected = { ...address(), streetNumber: '7', city: 'Bruxelles', country: 'be', timeZone: 'Europe/Brussels' };
+    await demo.call('finishChargePointRegistration', corrected);
     bo.state.addDriver('neighbour@local.test', 'Pw-12345');
     const { token } = await send(bo, 'login', loginParams(bo, 'n-phone', 'neighbour@local.test', 'Pw-12345'));
     const ask = (client: { token: string; deviceId: string }) =>
@@ -396,7 +397,8 @@ describe('charge point registration', () => {
         ...common(bo, client.deviceId, client.token),
         chargePointRegistrationCode: code().chargePointRegistrationCode,
       });
-    expect(await ask(demo)).toEqual({ status: 'valid', ...address() });
+    // its owner gets the address it was registered with
+    expect(await ask(demo)).toEqual({ status: 'valid', ...corrected, country: 'BE' });
     expect(await ask({ token, deviceId: 'n-phone' })).toEqual({
       status: 'invalid',
       errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],

@@ -380,8 +380,9 @@ const startChargePointRegistration: ActionDefinition = {
         status: 'invalid',
         errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],
       };
-    const { linkedTo: _linked, ...address } = entry;
-    return { status: 'valid', ...address };
+    const { linkedTo: _linked, registeredAddress, ...letter } = entry;
+    // one's own charge point presets the address it was registered with
+    return { status: 'valid', ...letter, ...registeredAddress };
   },
 };
 
@@ -395,13 +396,15 @@ const finishChargePointRegistration: ActionDefinition = {
       need: true,
       max: 100,
     });
-    field(call.params, 'street', errors, { need: true, max: 100 });
-    field(call.params, 'streetNumber', errors, { need: true, max: 10 });
-    field(call.params, 'streetNumberExt', errors, { max: 10 });
-    field(call.params, 'zipCode', errors, { need: true, max: 15 });
-    field(call.params, 'city', errors, { need: true, max: 50 });
-    field(call.params, 'country', errors, { need: true, pattern: /^[A-Za-z]{2}$/ });
-    field(call.params, 'timeZone', errors, { need: true, max: 64 });
+    const registered = {
+      street: field(call.params, 'street', errors, { need: true, max: 100 }),
+      streetNumber: field(call.params, 'streetNumber', errors, { need: true, max: 10 }),
+      streetNumberExt: field(call.params, 'streetNumberExt', errors, { max: 10 }),
+      zipCode: field(call.params, 'zipCode', errors, { need: true, max: 15 }),
+      city: field(call.params, 'city', errors, { need: true, max: 50 }),
+      country: field(call.params, 'country', errors, { need: true, pattern: /^[A-Za-z]{2}$/ }),
+      timeZone: field(call.params, 'timeZone', errors, { need: true, max: 64 }),
+    };
     // Left-out fields count as empty (the form leaves untouched ones out), not as malformed.
     call.params.done();
     if (account.guest) errors.push({ field: 'token', message: 'invalidFormat' });
@@ -412,6 +415,7 @@ const finishChargePointRegistration: ActionDefinition = {
     // No token in the answer: the caller stays signed in with the one it has.
     if (errors.length > 0 || !entry) return { status: 'invalid', registered: false, errors };
     entry.linkedTo = account.customerId;
+    entry.registeredAddress = { ...registered, country: registered.country.toUpperCase() };
     return { status: 'valid', registered: true };
   },
 };
