@@ -66,7 +66,7 @@ const login: ActionDefinition = {
   common: ['key', 'deviceId', 'version', 'locale'],
   token: 'none',
   run(call) {
-    const { params, state, config, now } = call;
+    const { params, state, now } = call;
     const token = params.text('token', { nullable: true, presence: 'optional' });
     const email = params.text('email', { nullable: true, presence: 'optional', max: 320 });
     const password = params.text('password', { nullable: true, presence: 'optional', max: 200 });
