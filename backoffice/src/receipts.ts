@@ -26,8 +26,12 @@ export function receiptFigures(payment: Payment): ReceiptFigures {
 }
 
 /** What the payment was for: the charge point of a session, or the card of a top-up. */
-function paidFor(state: State, payment: Payment): { label: string; lines: string[]; timeZone: string } {
-  const session = payment.transactionId !== null ? state.charges.get(payment.transactionId) : undefined;
+function paidFor(
+  state: State,
+  payment: Payment,
+): { label: string; lines: string[]; timeZone: string } {
+  const session =
+    payment.transactionId !== null ? state.charges.get(payment.transactionId) : undefined;
   const ref = session ? state.channels.get(String(session.channelId)) : undefined;
   if (ref) {
     const { location, channel } = ref;
@@ -43,7 +47,8 @@ function paidFor(state: State, payment: Payment): { label: string; lines: string
       timeZone,
     };
   }
-  const mutation = payment.mutationId !== null ? state.mutations.get(payment.mutationId) : undefined;
+  const mutation =
+    payment.mutationId !== null ? state.mutations.get(payment.mutationId) : undefined;
   const card = mutation ? state.cards.get(mutation.cardKey) : undefined;
   return { label: 'Charge card', lines: card ? [card.cardExternalId] : [], timeZone: 'UTC' };
 }

@@ -80,7 +80,8 @@ function sendOutcome(req: IncomingMessage, res: ServerResponse, outcome: ApiOutc
   res.end(outcome.text);
 }
 
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 function headerText(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
@@ -94,7 +95,9 @@ function headerText(req: IncomingMessage, name: string): string | undefined {
  */
 export function requestOrigin(req: IncomingMessage): string | undefined {
   const forwardedHost = headerText(req, 'x-forwarded-host');
-  const host = [forwardedHost, headerText(req, 'host')].find((h) => h !== undefined && HOST.test(h));
+  const host = [forwardedHost, headerText(req, 'host')].find(
+    (h) => h !== undefined && HOST.test(h),
+  );
   if (!host) {
     const local = req.socket.localAddress;
     const port = req.socket.localPort;
@@ -107,7 +110,8 @@ export function requestOrigin(req: IncomingMessage): string | undefined {
 }
 
 /** A host given as an address or as "localhost": never a name that could be pointed elsewhere. */
-const LITERAL_HOST = /^(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/i;
+const LITERAL_HOST =
+  /^(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/i;
 
 /**
  * Why a test-control request is refused, if it is. The control is for the test runner (curl, Node,
@@ -121,7 +125,8 @@ export function controlRefusal(req: IncomingMessage, method: string): string | n
   if (req.headers.origin !== undefined || (site !== undefined && site !== 'none'))
     return 'the test control takes no requests from web pages';
   const host = headerText(req, 'host');
-  if (!host || !LITERAL_HOST.test(host)) return 'the test control answers on localhost or an IP address only';
+  if (!host || !LITERAL_HOST.test(host))
+    return 'the test control answers on localhost or an IP address only';
   const hasBody =
     req.headers['transfer-encoding'] !== undefined ||
     (req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0');
@@ -279,7 +284,8 @@ export function createBackOfficeServer(
         'Content-Length': Buffer.byteLength(html),
         'Cache-Control': 'no-store',
         // a document only: no scripts, no requests, and the signed address goes to nobody else
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+        'Content-Security-Policy':
+          "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
       });

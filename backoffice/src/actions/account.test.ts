@@ -132,7 +132,10 @@ describe('login', () => {
       return seen;
     };
     const known = await answers(bo.config.demoEmail);
-    expect(known.at(-2)).toEqual({ status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] });
+    expect(known.at(-2)).toEqual({
+      status: 'invalid',
+      errors: [{ field: 'email', message: 'too_many_tries' }],
+    });
     expect(known.at(-1)).toEqual({ status: 'invalid' });
     expect(await answers('nobody@local.test')).toEqual(known);
   });
@@ -151,7 +154,11 @@ describe('login', () => {
     ];
     expect(new Set(tokens).size).toBe(3);
     const twin = makeBackOffice();
-    const again = [await loginGuest(twin, 'a'), await loginGuest(twin, 'b'), await loginGuest(twin, 'a')];
+    const again = [
+      await loginGuest(twin, 'a'),
+      await loginGuest(twin, 'b'),
+      await loginGuest(twin, 'a'),
+    ];
     expect(again.filter((t) => tokens.includes(t))).toEqual([]);
   });
 

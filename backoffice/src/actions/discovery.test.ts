@@ -100,7 +100,9 @@ describe('charge point discovery', () => {
       (await search({ searchString, endResult: 100 }))['locations'].map((l: any) => l.locationId);
     const own = await ids(city);
     expect(own.length).toBeGreaterThan(0);
-    expect(bo.state.locations.filter((l) => own.includes(l.locationId)).every((l) => l.city === city)).toBe(true);
+    expect(
+      bo.state.locations.filter((l) => own.includes(l.locationId)).every((l) => l.city === city),
+    ).toBe(true);
     expect(await ids(english)).toEqual(own);
     expect(await ids(english.toLowerCase())).toEqual(own);
   });

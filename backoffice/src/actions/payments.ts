@@ -185,7 +185,10 @@ const getPayments: ActionDefinition = {
         typeof end === 'number' ? end : undefined,
       );
     }
-    return { status: 'valid', payments: list.map((p) => paymentRecord(p, call.iso, call.config, call.origin)) };
+    return {
+      status: 'valid',
+      payments: list.map((p) => paymentRecord(p, call.iso, call.config, call.origin)),
+    };
   },
 };
 

@@ -95,14 +95,18 @@ describe('user registration', () => {
       clientSession: expect.stringMatching(/^[\w-]{32}$/),
     });
     const session = (started as { clientSession: string }).clientSession;
-    const again = await bo.handleApi(JSON.stringify({ action: 'startRegistration', parameters: base('elsewhere') }));
+    const again = await bo.handleApi(
+      JSON.stringify({ action: 'startRegistration', parameters: base('elsewhere') }),
+    );
     expect((again as { clientSession: string }).clientSession).not.toBe(session);
     // the same device id without the session, or a session guessed: a plain registration
     for (const [email, context] of [
       ['same-device@example.test', {}],
       ['guessed@example.test', { clientSession: 'guessed' }],
     ] as const) {
-      expect(await send(bo, 'finishRegistration', form({ email }), context)).toMatchObject({ registered: true });
+      expect(await send(bo, 'finishRegistration', form({ email }), context)).toMatchObject({
+        registered: true,
+      });
       expect(linked()).toBeNull();
     }
     const answer = await send(bo, 'finishRegistration', form(), { clientSession: session });
@@ -388,10 +392,20 @@ describe('charge point registration', () => {
 
   it('answers a letter already linked to the asker with its address, and "taken" only to another customer', async () => {
     const demo = await signIn(bo, 'demo');
-    const corrected = { ...address(), streetNumber: '7', city: 'Bruxelles', country: 'be', timeZone: 'Europe/Brussels' };
+    const corrected = {
+      ...address(),
+      streetNumber: '7',
+      city: 'Bruxelles',
+      country: 'be',
+      timeZone: 'Europe/Brussels',
+    };
     await demo.call('finishChargePointRegistration', corrected);
     bo.state.addDriver('neighbour@local.test', 'Pw-12345');
-    const { token } = await send(bo, 'login', loginParams(bo, 'n-phone', 'neighbour@local.test', 'Pw-12345'));
+    const { token } = await send(
+      bo,
+      'login',
+      loginParams(bo, 'n-phone', 'neighbour@local.test', 'Pw-12345'),
+    );
     const ask = (client: { token: string; deviceId: string }) =>
       send(bo, 'startChargePointRegistration', {
         ...common(bo, client.deviceId, client.token),
@@ -404,7 +418,9 @@ describe('charge point registration', () => {
       errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],
     });
     // finishing again for the owner keeps the link as it is
-    expect(await demo.call('finishChargePointRegistration', address())).toMatchObject({ registered: true });
+    expect(await demo.call('finishChargePointRegistration', address())).toMatchObject({
+      registered: true,
+    });
   });
 
   it('refuses a code linked to someone else, unknown codes and missing fields, keeping the user signed in', async () => {

@@ -298,7 +298,9 @@ const finishRegistration: ActionDefinition = {
     const card = freeCard(call, cardCode, cardExternalId, errors);
     if (errors.length > 0 || !provider) return { status: 'invalid', registered: false, errors };
 
-    const kept = call.clientSession ? state.pendingRegistrations.get(call.clientSession) : undefined;
+    const kept = call.clientSession
+      ? state.pendingRegistrations.get(call.clientSession)
+      : undefined;
     if (call.clientSession) state.pendingRegistrations.delete(call.clientSession);
     const pending = kept && now - kept.at <= PENDING_MS ? kept : undefined;
     const customerId = 1000 + state.next('customer');
