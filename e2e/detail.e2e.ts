@@ -133,7 +133,7 @@ for (const { locale, lang, cities, texts } of [
   {
     locale: 'de-DE',
     lang: 'de',
-    cities: ['Berlin', 'Munich'],
+    cities: ['Berlin', 'München'],
     texts: {
       start: 'Ladevorgang starten',
       more: 'Mehr',
