@@ -318,5 +318,6 @@ export type ScreenName = keyof typeof SCREENS;
 
 declare module '@core/navigation/screen-registry' {
   // the registry's names are these screens' names
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ScreenNames extends Record<keyof typeof SCREENS, true> {}
 }
