@@ -1,4 +1,5 @@
 import { flush, provideAccountTesting, type AccountTesting } from '@testing/account-fixture';
+import { isShipped } from '@testing/public-files';
 import { FinishRegistrationPage } from './finish-registration.page';
 
 let testing: AccountTesting;
@@ -138,6 +139,13 @@ describe('FinishRegistrationPage', () => {
       ['setPages', [{ screen: 'HomePage' }, { screen: 'AccountPage' }]],
     ]);
     expect(testing.loading.visible).toBe(false);
+  });
+
+  it("shows Vantrel's privacy rows with flag pictures the app ships", async () => {
+    const page = await open({ ...START, providerAppIdentifier: 'Vantrel' });
+    const flags = page.vantrelRows.map((row) => row.flag);
+    expect(flags.map((flag) => flag.split('/').at(-1))).toEqual(['FR.svg', 'NL.svg', 'EN.svg']);
+    expect(flags.filter((flag) => !isShipped(flag))).toEqual([]);
   });
 
   it('opens only https addresses of the back office', async () => {
