@@ -95,8 +95,9 @@ test.describe('side menu', () => {
     await expect(logout).toHaveCount(0);
   });
 
-  test('a Dutch-speaking device in Germany starts in Dutch', async ({ browser, backOffice }) => {
+  test('a Dutch-speaking device in Germany starts in Dutch', async ({ browser, backOffice, ownFiles }) => {
     const context = await browser.newContext({ locale: 'de-NL', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    ownFiles.watch(context);
     await context.addCookies([{ name: 'backoffice-scope', value: backOffice.scope, url: test.info().project.use.baseURL! }]);
     const page = await context.newPage();
     const login = answerOf(page, 'login');
