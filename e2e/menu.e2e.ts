@@ -132,9 +132,10 @@ test.describe('opened links', () => {
     const channel = await showcaseChannel(request);
     await startApp(page);
 
-    // a payment page's return and a host that is not the app's are not looked at
+    // a payment page's return, a host that is not the app's and a code longer than a scanned one may be are not looked at
     await openLink(page, `comquorvaneapp://startTransactionPayment?id=${channel.channelVisibleId}`);
     await openLink(page, `https://elsewhere.test/chargepointId/${channel.channelVisibleId}`);
+    await openLink(page, `https://qr.voltway.test/chargepointId/NL*TAV*E${'1'.repeat(592)}`);
     await page.waitForTimeout(500);
     expect(requestLog.actions()).not.toContain('getLocations');
 
