@@ -341,6 +341,77 @@ test.describe('edition roads', () => {
   });
 });
 
+test.describe('edition roads: Vantrel', () => {
+  test('the form shows the privacy rows in French, Dutch and English, each with its flag, and opens the page of its language', async ({
+    page,
+    request,
+    requestLog,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url ?? ''));
+        return null;
+      }) as typeof window.open;
+    });
+    const opened = answerOf(page, 'login');
+    await page.goto('/?package=com.vantrel.app&screen=LoginPage');
+    await opened;
+    await dismissScreenLock(page);
+    await page.locator('login .register-button').click();
+    const start = page.locator('startregistration');
+    // the edition asks for the driver's own card
+    await expect(start.locator('.box-have')).toBeChecked();
+    const state = await (await request.get('/__control/state')).json();
+    const [card] = state.fixtures.freeCards as { cardExternalId: string }[];
+    await fill(page, 'startregistration .card-number', card.cardExternalId);
+    const started = answerOf(page, 'startRegistration');
+    await start.locator('.card-next').click();
+    await started;
+    expect(requestLog.last('startRegistration')!.parameters['providerAppIdentifier']).toBe(
+      'Vantrel',
+    );
+
+    const finish = page.locator('finishregistration');
+    await expect(finish).toBeVisible();
+    const rows = finish.locator('.vantrel-privacy');
+    await expect(rows).toHaveText([/Vie privée/, /Privacybeleid/, /Privacy Policy/]);
+    // each flag has been drawn (a missing picture also fails the journey by the own-files check)
+    for (const flag of await rows.locator('img.flag').all())
+      await expect
+        .poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+
+    await finish.locator('.field-salutation').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: 'Madam' }).click();
+    await page.locator('ion-alert .alert-button-group button').last().click();
+    await fill(page, 'finishregistration .field-firstName', 'Camille');
+    await fill(page, 'finishregistration .field-lastName', 'Peeters');
+    await fill(page, 'finishregistration .field-phone', '+32 2 555 01 00');
+    await fill(page, 'finishregistration .field-email', 'camille@local.test');
+    await fill(page, 'finishregistration .field-password', 'Ride-2468');
+    await fill(page, 'finishregistration .field-confirmPassWord', 'Ride-2468');
+    await finish.locator('.slide-active .slide-next').click();
+    await fill(page, 'finishregistration .field-street', 'Rue Neuve');
+    await fill(page, 'finishregistration .field-streetNumber', '12');
+    await fill(page, 'finishregistration .field-zipCode', '10115');
+    await fill(page, 'finishregistration .field-city', 'Berlin');
+    await finish.locator('.slide-active .slide-next').click();
+    await rows.first().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toBeInViewport();
+    await shot(page, 'vantrel-privacy-rows');
+
+    await rows.last().locator('ion-button').click();
+    await rows.first().locator('ion-button').click();
+    const pages = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(pages.map((address) => new URL(address).pathname)).toEqual([
+      '/en/privacypolicy/',
+      '/fr/privacypolicy/',
+    ]);
+  });
+});
+
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
 

@@ -95,8 +95,9 @@ test.describe('side menu', () => {
     await expect(logout).toHaveCount(0);
   });
 
-  test('a Dutch-speaking device in Germany starts in Dutch', async ({ browser, backOffice }) => {
+  test('a Dutch-speaking device in Germany starts in Dutch', async ({ browser, backOffice, ownFiles }) => {
     const context = await browser.newContext({ locale: 'de-NL', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    ownFiles.watch(context);
     await context.addCookies([{ name: 'backoffice-scope', value: backOffice.scope, url: test.info().project.use.baseURL! }]);
     const page = await context.newPage();
     const login = answerOf(page, 'login');
@@ -131,9 +132,10 @@ test.describe('opened links', () => {
     const channel = await showcaseChannel(request);
     await startApp(page);
 
-    // a payment page's return and a host that is not the app's are not looked at
+    // a payment page's return, a host that is not the app's and a code longer than a scanned one may be are not looked at
     await openLink(page, `comquorvaneapp://startTransactionPayment?id=${channel.channelVisibleId}`);
     await openLink(page, `https://elsewhere.test/chargepointId/${channel.channelVisibleId}`);
+    await openLink(page, `https://qr.voltway.test/chargepointId/NL*TAV*E${'1'.repeat(592)}`);
     await page.waitForTimeout(500);
     expect(requestLog.actions()).not.toContain('getLocations');
 

@@ -1,4 +1,5 @@
 import { flush, provideAccountTesting, type AccountTesting } from '@testing/account-fixture';
+import { isShipped } from '@testing/public-files';
 import { FinishRegistrationPage } from './finish-registration.page';
 
 let testing: AccountTesting;
@@ -166,5 +167,12 @@ describe('FinishRegistrationPage', () => {
     const page = await open();
     page.navigateToPrivacy('/nl/privacypolicy/');
     expect(testing.opened).toEqual(['https://www.vantrel.example/nl/privacypolicy/']);
+  });
+
+  it("shows Vantrel's privacy rows with flag pictures the app ships", async () => {
+    const page = await open({ ...START, providerAppIdentifier: 'Vantrel' });
+    const flags = page.vantrelRows.map((row) => row.flag);
+    expect(flags.map((flag) => flag.split('/').at(-1))).toEqual(['FR.svg', 'NL.svg', 'EN.svg']);
+    expect(flags.filter((flag) => !isShipped(flag))).toEqual([]);
   });
 });

@@ -107,9 +107,9 @@ const ADDRESS_FIELDS: FieldView[] = [
 ];
 /** The Vantrel company's privacy pages, by language. */
 export const VANTREL_PRIVACY_ROWS = [
-  { flag: './assets/theme/ORU/flags/FR.svg', text: 'Vie privée', path: '/fr/privacypolicy/' },
-  { flag: './assets/theme/ORU/flags/NL.svg', text: 'Privacybeleid', path: '/nl/privacypolicy/' },
-  { flag: './assets/theme/ORU/flags/EN.svg', text: 'Privacy Policy', path: '/en/privacypolicy/' },
+  { flag: './assets/theme/oru/flags/FR.svg', text: 'Vie privée', path: '/fr/privacypolicy/' },
+  { flag: './assets/theme/oru/flags/NL.svg', text: 'Privacybeleid', path: '/nl/privacypolicy/' },
+  { flag: './assets/theme/oru/flags/EN.svg', text: 'Privacy Policy', path: '/en/privacypolicy/' },
 ];
 
 /** Second step of a registration: the long form on three slides, then the registration itself. */
