@@ -16,6 +16,7 @@ import {
   funnelOutline,
   help,
   helpCircleOutline,
+  keyOutline,
   linkOutline,
   logOutOutline,
   powerOutline,
@@ -24,6 +25,7 @@ import {
   starOutline,
 } from './menu-icons';
 import { map } from 'rxjs';
+import { AdminSettingsService } from '@core/admin/admin-settings.service';
 import { AppService } from '@core/backoffice/app.service';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { FeatureFlagService } from '@core/features/feature-flag.service';
@@ -67,6 +69,12 @@ export class SideMenuComponent {
 
   protected readonly serviceIcon = SERVICE_ICON;
 
+  private readonly adminKey = toSignal(
+    inject(AdminSettingsService)
+      .getAdminFlags()
+      .pipe(map((flags) => flags.adminKey === true)),
+    { initialValue: false },
+  );
   private readonly lowVersionFlag = toSignal(this.app.versionCheckObs.pipe(map((low) => !low)), {
     initialValue: true,
   });
@@ -88,6 +96,7 @@ export class SideMenuComponent {
       providerName: this.activeUser.providerName(),
       lowVersionFlag: this.lowVersionFlag(),
       admin: this.activeUser.admin(),
+      adminKey: this.adminKey(),
       features: this.features(),
     };
     return menuContent(state, isScreen);
@@ -105,6 +114,7 @@ export class SideMenuComponent {
       help,
       refreshCircleOutline,
       helpCircleOutline,
+      keyOutline,
       powerOutline,
       logOutOutline,
     });
