@@ -50,9 +50,31 @@ test.describe('side menu', () => {
     await expect(header(page)).toContainText('Guest account');
     await expect(header(page)).toContainText('Login');
     await expect(header(page).locator('img')).toHaveAttribute('alt', 'User');
-    // signed out: no log-out
+    // signed out: no log-out; no developer mode: no developer screen
     await expect(menu(page).locator('[data-menu="logoutActiveUser"]')).toHaveCount(0);
+    await expect(menu(page).locator('[data-menu="navigateToUrlSettingPage"]')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('menu-guest.png') });
+  });
+
+  test('developer mode offers the developer screen as "Admin" above "About" until it is switched off', async ({ page, backOffice }) => {
+    void backOffice;
+    await startApp(page, { developer: true });
+    await openMenu(page);
+    const bottom = menu(page).locator('.side-menu-bottom [data-menu]');
+    await expect(bottom.nth(0)).toHaveAttribute('data-menu', 'navigateToUrlSettingPage');
+    await expect(bottom.nth(0)).toHaveText('Admin');
+    await expect(bottom.nth(1)).toHaveAttribute('data-menu', 'navigateToAboutPage');
+    await page.screenshot({ path: test.info().outputPath('menu-developer.png') });
+
+    await bottom.nth(0).click();
+    const screen = page.locator('page-url-setting');
+    await expect(screen).toBeVisible();
+    await screen.locator('.disable-admin').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('home')).toBeVisible();
+    await expect(screen).toHaveCount(0);
+    await openMenu(page);
+    await expect(menu(page).locator('[data-menu="navigateToUrlSettingPage"]')).toHaveCount(0);
   });
 
   test('a guest of GARVAN is offered the log-in with the charging card', async ({ page, backOffice }) => {

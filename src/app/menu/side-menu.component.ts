@@ -16,6 +16,7 @@ import {
   funnelOutline,
   help,
   helpCircleOutline,
+  keyOutline,
   linkOutline,
   logOutOutline,
   powerOutline,
@@ -24,6 +25,7 @@ import {
   starOutline,
 } from './menu-icons';
 import { map } from 'rxjs';
+import { AdminSettingsService } from '@core/admin/admin-settings.service';
 import { AppService } from '@core/backoffice/app.service';
 import { outsideAddress } from '@core/convert/outside-address';
 import { AppProfileService } from '@core/editions/app-profile.service';
@@ -68,6 +70,12 @@ export class SideMenuComponent {
 
   protected readonly serviceIcon = SERVICE_ICON;
 
+  private readonly adminKey = toSignal(
+    inject(AdminSettingsService)
+      .getAdminFlags()
+      .pipe(map((flags) => flags.adminKey === true)),
+    { initialValue: false },
+  );
   private readonly lowVersionFlag = toSignal(this.app.versionCheckObs.pipe(map((low) => !low)), {
     initialValue: true,
   });
@@ -89,6 +97,7 @@ export class SideMenuComponent {
       providerName: this.activeUser.providerName(),
       lowVersionFlag: this.lowVersionFlag(),
       admin: this.activeUser.admin(),
+      adminKey: this.adminKey(),
       features: this.features(),
     };
     return menuContent(state, isScreen);
@@ -106,6 +115,7 @@ export class SideMenuComponent {
       help,
       refreshCircleOutline,
       helpCircleOutline,
+      keyOutline,
       powerOutline,
       logOutOutline,
     });
