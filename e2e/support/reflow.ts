@@ -212,17 +212,18 @@ export async function reflowFaults(page: Page, smallestText = 0): Promise<Reflow
 }
 
 /**
- * With the content scrolled to its end, nothing of it may lie under the floating shortcut button.
+ * Scrolls the content of the screen on top to its end, where nothing of it may lie under the
+ * floating shortcut button.
  */
 export async function coveredByShortcut(page: Page): Promise<ReflowFault[]> {
   const screen = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-  const fab = screen.locator('global-pop-up ion-fab-button').first();
-  if (!(await fab.isVisible())) return [];
   await screen
     .locator('ion-content')
     .first()
     .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
   await page.waitForTimeout(100);
+  const fab = screen.locator('global-pop-up ion-fab-button').first();
+  if (!(await fab.isVisible())) return [];
   return fab.evaluate((button) => {
     const f = button.getBoundingClientRect();
     const content = button.closest('ion-content')!;
