@@ -251,16 +251,16 @@ const LOCAL_DROPIN_STYLE = `
 }
 .local-dropin__details { padding: 4px 4px 12px; }
 .local-dropin__field {
-  display: flex; flex-direction: column; gap: 4px; margin-bottom: 10px; font-size: 13px;
+  display: flex; flex-direction: column; gap: 4px; margin-bottom: 10px; font-size: 0.8125rem;
   color: var(--ion-color-medium, #666);
 }
 .local-dropin__field input {
-  padding: 10px; border: 1px solid rgba(0, 0, 0, 0.25); border-radius: 6px; font-size: 16px;
+  padding: 10px; border: 1px solid rgba(0, 0, 0, 0.25); border-radius: 6px; font-size: 1rem;
   color: var(--ion-text-color, #000);
 }
 .local-dropin__field input[aria-invalid='true'] { border-color: var(--ion-color-danger, #c5000f); }
-.local-dropin__problem { color: var(--ion-color-danger, #c5000f); font-size: 12px; }
-.local-dropin__store { display: block; margin-bottom: 10px; font-size: 14px; }
+.local-dropin__problem { color: var(--ion-color-danger, #c5000f); font-size: 0.75rem; }
+.local-dropin__store { display: block; margin-bottom: 10px; font-size: 0.875rem; }
 .local-dropin__pay {
   width: 100%; margin-top: 6px; padding: 12px; border: 0; border-radius: 6px;
   background: rgba(0, 0, 0, 0.8); color: #fff; font-weight: 600;
@@ -268,7 +268,7 @@ const LOCAL_DROPIN_STYLE = `
 .local-dropin__pay.local-dropin__secondary {
   background: rgba(0, 0, 0, 0.08); color: var(--ion-text-color, #000);
 }
-.local-dropin__challenge h3 { margin: 4px 0 8px; font-size: 17px; }
+.local-dropin__challenge h3 { margin: 4px 0 8px; font-size: 1.0625rem; }
 `;
 
 type Text = (key: string, values?: Record<string, string>) => string;
