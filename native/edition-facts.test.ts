@@ -2,7 +2,9 @@ import { existsSync } from 'node:fs';
 import { buildAppProfiles } from '../src/core/editions/app-profiles';
 import { editionFacts, linkHostsFrom } from './edition-facts';
 
-const identifiers = buildAppProfiles({ main: '', polish: '', development: '' }).map((row) => row.appIdentifier);
+const identifiers = buildAppProfiles({ main: '', polish: '', development: '' }).map(
+  (row) => row.appIdentifier,
+);
 
 describe('edition facts', () => {
   it('every edition has its identifiers, a theme colour and a logo to make its pictures from', () => {
@@ -17,15 +19,30 @@ describe('edition facts', () => {
   });
 
   it.each([
-    ['stadtwerke kelmin', 'Stadtwerke Kelmin', 'com.stadtwerkeKelminEV.mobapp', 'com.stadtwerkeKelminEV.app'],
+    [
+      'stadtwerke kelmin',
+      'Stadtwerke Kelmin',
+      'com.stadtwerkeKelminEV.mobapp',
+      'com.stadtwerkeKelminEV.app',
+    ],
     ['Ombrelux', 'Ombrelux', 'com.ombreluxEV.app', 'om.ombrelux-EV.app'],
     ['VelmoraPL', 'VelmoraPL', 'com.velmorapoland.app', 'com.velmorapoland.app'],
-  ])('"%s" is found in any letter case and keeps its own identifiers', (asked, identifier, androidId, iosId) => {
-    expect(editionFacts(asked)).toMatchObject({ appIdentifier: identifier, androidId, iosId, scheme: 'comquorvaneapp' });
-  });
+  ])(
+    '"%s" is found in any letter case and keeps its own identifiers',
+    (asked, identifier, androidId, iosId) => {
+      expect(editionFacts(asked)).toMatchObject({
+        appIdentifier: identifier,
+        androidId,
+        iosId,
+        scheme: 'comquorvaneapp',
+      });
+    },
+  );
 
   it('an unknown edition is refused with the list of editions', () => {
-    expect(() => editionFacts('Velmora Poland')).toThrow(/no edition "Velmora Poland".*TAVO, Velmora/);
+    expect(() => editionFacts('Velmora Poland')).toThrow(
+      /no edition "Velmora Poland".*TAVO, Velmora/,
+    );
   });
 
   it.each([
@@ -36,7 +53,12 @@ describe('edition facts', () => {
     expect(linkHostsFrom({ VOLTWAY_CHARGE_POINT_LINK_HOSTS: given })).toEqual(hosts);
   });
 
-  it.each(['https://qr.brevlo.eu', 'qr.brevlo.eu/path', 'localhost', 'qr..eu'])('refuses %j as a link host', (host) => {
-    expect(() => linkHostsFrom({ VOLTWAY_CHARGE_POINT_LINK_HOSTS: host })).toThrow(/is not a host name/);
-  });
+  it.each(['https://qr.brevlo.eu', 'qr.brevlo.eu/path', 'localhost', 'qr..eu'])(
+    'refuses %j as a link host',
+    (host) => {
+      expect(() => linkHostsFrom({ VOLTWAY_CHARGE_POINT_LINK_HOSTS: host })).toThrow(
+        /is not a host name/,
+      );
+    },
+  );
 });

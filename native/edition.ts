@@ -3,7 +3,15 @@
 // the pictures made by @capacitor/assets, so the projects stay as their tools would write them.
 //   npm run edition -- <edition identifier>      (for example: npm run edition -- Marlo)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,9 +65,31 @@ const xmlText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 /** An Android string resource: XML text with its own escapes for quotes and a leading @ or ?. */
 const androidString = (text: string) =>
-  xmlText(text).replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/^([@?])/, '\\$1');
+  xmlText(text)
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/^([@?])/, '\\$1');
 const stringsEntry = (key: string, text: string) =>
   `"${key}" = "${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/\n/g, '\\n')}";`;
+
+/** The parts of the Xcode project library (under the project tool) that the localisations use. */
+interface XcodeProject {
+  findPBXVariantGroupKey(criteria: { name: string }): string | undefined;
+  pbxCreateVariantGroup(name: string): string;
+  findPBXGroupKey(criteria: { path: string }): string;
+  addToPbxGroup(key: string, groupKey: string): void;
+  generateUuid(): string;
+  addToPbxBuildFileSection(file: object): void;
+  addToPbxResourcesBuildPhase(file: object): void;
+  addKnownRegion(name: string): void;
+  hasFile(path: string): unknown;
+  addResourceFile(
+    path: string,
+    options: { variantGroup: boolean },
+    group: string,
+  ): { fileRef: string };
+  pbxFileReferenceSection(): Record<string, Record<string, unknown> | string>;
+}
 
 type UsageTexts = Record<keyof typeof USAGE_TEXTS, string>;
 
@@ -70,7 +100,8 @@ function usageTexts(root: string, language: string): UsageTexts {
   const texts = {} as UsageTexts;
   for (const [plistKey, key] of Object.entries(USAGE_TEXTS)) {
     const text = group[key];
-    if (typeof text !== 'string' || !text.trim()) throw new Error(`${file}: no text deviceStatus.${key}`);
+    if (typeof text !== 'string' || !text.trim())
+      throw new Error(`${file}: no text deviceStatus.${key}`);
     texts[plistKey as keyof UsageTexts] = text;
   }
   return texts;
@@ -92,7 +123,10 @@ async function setAndroid(project: MobileProject, facts: EditionFacts): Promise<
     custom_url_scheme: facts.scheme,
   };
   for (const [name, value] of Object.entries(values))
-    strings.replaceFragment(`resources/string[@name='${name}']`, `<string name="${name}">${androidString(value)}</string>`);
+    strings.replaceFragment(
+      `resources/string[@name='${name}']`,
+      `<string name="${name}">${androidString(value)}</string>`,
+    );
 
   const manifest = android.getAndroidManifest();
   await manifest.load();
@@ -108,10 +142,14 @@ async function setAndroid(project: MobileProject, facts: EditionFacts): Promise<
     'manifest',
     [
       ...PERMISSIONS.map((name) => `<uses-permission android:name="${name}" />`),
-      ...OPTIONAL_FEATURES.map((name) => `<uses-feature android:name="${name}" android:required="false" />`),
+      ...OPTIONAL_FEATURES.map(
+        (name) => `<uses-feature android:name="${name}" android:required="false" />`,
+      ),
     ].join('\n'),
   );
-  manifest.deleteNodes("manifest/application/meta-data[@android:name='com.google.mlkit.vision.DEPENDENCIES']");
+  manifest.deleteNodes(
+    "manifest/application/meta-data[@android:name='com.google.mlkit.vision.DEPENDENCIES']",
+  );
   // the scanner's ready-made scanning screen comes as a Google Play services module
   manifest.injectFragment(
     'manifest/application',
@@ -119,8 +157,11 @@ async function setAndroid(project: MobileProject, facts: EditionFacts): Promise<
   );
   const activity = "manifest/application/activity[@android:name='.MainActivity']";
   manifest.deleteNodes(`${activity}/intent-filter[data]`);
-  const view = '<action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.DEFAULT" /><category android:name="android.intent.category.BROWSABLE" />';
-  const filters = [`<intent-filter>${view}<data android:scheme="${facts.scheme}" /></intent-filter>`];
+  const view =
+    '<action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.DEFAULT" /><category android:name="android.intent.category.BROWSABLE" />';
+  const filters = [
+    `<intent-filter>${view}<data android:scheme="${facts.scheme}" /></intent-filter>`,
+  ];
   if (facts.linkHosts.length)
     filters.push(
       `<intent-filter android:autoVerify="true">${view}<data android:scheme="https" />${facts.linkHosts
@@ -136,7 +177,8 @@ async function setAndroid(project: MobileProject, facts: EditionFacts): Promise<
 async function setIos(project: MobileProject, facts: EditionFacts, root: string): Promise<void> {
   const ios = project.ios;
   if (!ios) throw new Error('no iOS project in ios/App');
-  for (const build of ios.getBuildConfigurationNames(null)) ios.setBundleId(null, build, facts.iosId);
+  for (const build of ios.getBuildConfigurationNames(null))
+    ios.setBundleId(null, build, facts.iosId);
   await ios.setDisplayName(null, null, facts.displayName);
 
   const info = await ios.getPlistFile('App/Info.plist');
@@ -157,13 +199,18 @@ async function setIos(project: MobileProject, facts: EditionFacts, root: string)
   });
 
   // the usage texts in every language, as localised Info.plist strings
-  const pbx = ios.getPbxProject();
+  const pbx = ios.getPbxProject() as unknown as XcodeProject | null;
   if (!pbx) throw new Error('ios: no Xcode project');
   let group = pbx.findPBXVariantGroupKey({ name: 'InfoPlist.strings' });
   if (!group) {
     group = pbx.pbxCreateVariantGroup('InfoPlist.strings');
     pbx.addToPbxGroup(group, pbx.findPBXGroupKey({ path: 'App' }));
-    const buildFile = { uuid: pbx.generateUuid(), fileRef: group, basename: 'InfoPlist.strings', group: 'Resources' };
+    const buildFile = {
+      uuid: pbx.generateUuid(),
+      fileRef: group,
+      basename: 'InfoPlist.strings',
+      group: 'Resources',
+    };
     pbx.addToPbxBuildFileSection(buildFile);
     pbx.addToPbxResourcesBuildPhase(buildFile);
   }
@@ -173,16 +220,18 @@ async function setIos(project: MobileProject, facts: EditionFacts, root: string)
     mkdirSync(dir, { recursive: true });
     writeFileSync(
       join(dir, 'InfoPlist.strings'),
-      Object.entries(texts).map(([key, text]) => stringsEntry(key, text)).join('\n') + '\n',
+      Object.entries(texts)
+        .map(([key, text]) => stringsEntry(key, text))
+        .join('\n') + '\n',
     );
     pbx.addKnownRegion(language);
     const path = `${language}.lproj/InfoPlist.strings`;
     if (!pbx.hasFile(path)) {
       const file = pbx.addResourceFile(path, { variantGroup: true }, group);
       // Xcode names a localisation by its language and knows strings files by their type
-      const reference = pbx.pbxFileReferenceSection()[file.fileRef];
-      reference.name = language;
-      delete reference.explicitFileType;
+      const reference = pbx.pbxFileReferenceSection()[file.fileRef] as Record<string, unknown>;
+      reference['name'] = language;
+      delete reference['explicitFileType'];
       pbx.pbxFileReferenceSection()[`${file.fileRef}_comment`] = language;
     }
   }
@@ -199,7 +248,10 @@ async function setPictures(root: string, facts: EditionFacts): Promise<void> {
   const sources = mkdtempSync(join(tmpdir(), 'voltway-assets-'));
   try {
     const square = async (size: number, logoWidth: number, background: string | null) => {
-      const picture = await sharp(logo, { density: 600 }).resize({ width: logoWidth }).png().toBuffer();
+      const picture = await sharp(logo, { density: 600 })
+        .resize({ width: logoWidth })
+        .png()
+        .toBuffer();
       return sharp({
         create: {
           width: size,
@@ -214,7 +266,9 @@ async function setPictures(root: string, facts: EditionFacts): Promise<void> {
     await (await square(1024, 900, facts.themeColor)).toFile(join(sources, 'icon-only.png'));
     // adaptive icons show only the middle two thirds of the foreground
     await (await square(1024, 640, null)).toFile(join(sources, 'icon-foreground.png'));
-    await sharp({ create: { width: 1024, height: 1024, channels: 4, background: facts.themeColor } })
+    await sharp({
+      create: { width: 1024, height: 1024, channels: 4, background: facts.themeColor },
+    })
       .png()
       .toFile(join(sources, 'icon-background.png'));
     await (await square(2732, 1100, facts.themeColor)).toFile(join(sources, 'splash.png'));
@@ -229,27 +283,51 @@ async function setPictures(root: string, facts: EditionFacts): Promise<void> {
     const run = spawnSync(
       process.execPath,
       // the tool takes its paths relative to the working folder
-      [tool, 'generate', '--android', '--ios', '--assetPath', relative(root, sources),
-        '--androidProject', 'android', '--iosProject', 'ios/App',
-        '--iconBackgroundColor', facts.themeColor, '--iconBackgroundColorDark', facts.themeColor,
-        '--splashBackgroundColor', facts.themeColor, '--splashBackgroundColorDark', facts.themeColor],
+      [
+        tool,
+        'generate',
+        '--android',
+        '--ios',
+        '--assetPath',
+        relative(root, sources),
+        '--androidProject',
+        'android',
+        '--iosProject',
+        'ios/App',
+        '--iconBackgroundColor',
+        facts.themeColor,
+        '--iconBackgroundColorDark',
+        facts.themeColor,
+        '--splashBackgroundColor',
+        facts.themeColor,
+        '--splashBackgroundColorDark',
+        facts.themeColor,
+      ],
       { cwd: root, encoding: 'utf8' },
     );
     // it ends well even when it found nothing to read
-    if (run.status !== 0 || !/generated/.test(run.stdout)) throw new Error(`the asset tool failed:\n${run.stdout}\n${run.stderr}`);
+    if (run.status !== 0 || !/generated/.test(run.stdout))
+      throw new Error(`the asset tool failed:\n${run.stdout}\n${run.stderr}`);
   } finally {
     rmSync(sources, { recursive: true, force: true });
   }
 }
 
 /** Sets the native projects under `root` to the edition; the Capacitor settings follow native/edition.json. */
-export async function applyEdition(root: string, identifier: string, env: Env = {}): Promise<EditionFacts> {
+export async function applyEdition(
+  root: string,
+  identifier: string,
+  env: Env = {},
+): Promise<EditionFacts> {
   const facts = editionFacts(identifier, env);
   writeFileSync(join(root, 'native/edition.json'), JSON.stringify(facts, null, 2) + '\n');
 
   // pictures first: the asset tool rewrites the manifest in its own layout
   await setPictures(root, facts);
-  const project = new MobileProject(root, { android: { path: 'android' }, ios: { path: 'ios/App' } });
+  const project = new MobileProject(root, {
+    android: { path: 'android' },
+    ios: { path: 'ios/App' },
+  });
   await project.load();
   await setAndroid(project, facts);
   await setIos(project, facts, root);
@@ -263,7 +341,9 @@ if (isMain) {
   process.env['VERBOSE'] ??= 'false';
   const identifier = process.argv.slice(2).join(' ').trim();
   if (!identifier) {
-    console.error('usage: npm run edition -- <edition identifier>   (for example: npm run edition -- Marlo)');
+    console.error(
+      'usage: npm run edition -- <edition identifier>   (for example: npm run edition -- Marlo)',
+    );
     process.exit(2);
   }
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -7,7 +7,9 @@ const src = (folder: string) => fileURLToPath(new URL(`../src/${folder}`, import
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   // the app's own tables are read as the app reads them
-  resolve: { alias: { '@core': src('core'), '@payments': src('payments'), '@env': src('environments') } },
+  resolve: {
+    alias: { '@core': src('core'), '@payments': src('payments'), '@env': src('environments') },
+  },
   test: {
     include: ['native/**/*.test.ts'],
     environment: 'node',

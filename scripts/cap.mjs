@@ -7,6 +7,8 @@ const cli = fileURLToPath(new URL('../node_modules/@capacitor/cli/bin/capacitor'
 const args = process.argv.slice(2);
 const major = Number(process.versions.node.split('.')[0]);
 const [command, commandArgs] =
-  major >= 22 ? [process.execPath, [cli, ...args]] : ['npx', ['-y', '-p', 'node@22', 'node', cli, ...args]];
+  major >= 22
+    ? [process.execPath, [cli, ...args]]
+    : ['npx', ['-y', '-p', 'node@22', 'node', cli, ...args]];
 const run = spawnSync(command, commandArgs, { stdio: 'inherit' });
 process.exit(run.status ?? 1);
