@@ -17,6 +17,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MobileProject } from '@trapezedev/project';
 import sharp from 'sharp';
+import { addressProblem } from '../scripts/build-settings';
 import { type EditionFacts, type Env, editionFacts } from './edition-facts';
 
 const LANGUAGES = ['da', 'de', 'en', 'fr', 'hu', 'nl', 'pl'] as const;
@@ -349,6 +350,10 @@ if (isMain) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   applyEdition(root, identifier, process.env).then(
     (facts) => {
+      for (const host of facts.linkHosts) {
+        const problem = addressProblem(`https://${host}`);
+        if (problem) console.warn(`note: the link host ${host} is a test host, not for a release`);
+      }
       console.log(
         `native projects set to ${facts.appIdentifier}: Android ${facts.androidId}, iOS ${facts.iosId}, ` +
           `links ${facts.linkHosts.join(', ') || '(none)'}; now run: npm run native:sync`,
