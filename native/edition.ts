@@ -171,6 +171,22 @@ async function setAndroid(project: MobileProject, facts: EditionFacts): Promise<
     );
   manifest.injectFragment(activity, filters.join('\n'));
 
+  // the system's splash screen (Android 12 and later) in the theme colour, before the app's own
+  await android.addResource(
+    'values',
+    'edition_colors.xml',
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="edition_theme">${facts.themeColor}</color>\n</resources>\n`,
+  );
+  const styles = android.getResourceXmlFile('values/styles.xml');
+  if (!styles) throw new Error('android: no res/values/styles.xml');
+  await styles.load();
+  const launch = "resources/style[@name='AppTheme.NoActionBarLaunch']";
+  styles.deleteNodes(`${launch}/item[@name='windowSplashScreenBackground']`);
+  styles.injectFragment(
+    launch,
+    '<item name="windowSplashScreenBackground">@color/edition_theme</item>',
+  );
+
   await android.addResource('xml', 'data_extraction_rules.xml', DATA_EXTRACTION_RULES);
   await android.addResource('xml', 'backup_rules.xml', FULL_BACKUP_CONTENT);
 }

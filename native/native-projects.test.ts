@@ -308,6 +308,23 @@ describe('the edition step', () => {
       }
     });
 
+    it("gives the system's splash screen the theme colour", () => {
+      const colors = elements(
+        xml(dir(), 'android/app/src/main/res/values/edition_colors.xml'),
+        'color',
+      );
+      const theme = colors.find((c) => c.getAttribute('name') === 'edition_theme');
+      expect(theme?.textContent).toBe(color);
+      const launch = elements(
+        xml(dir(), 'android/app/src/main/res/values/styles.xml'),
+        'style',
+      ).find((style) => style.getAttribute('name') === 'AppTheme.NoActionBarLaunch');
+      const items = elements(launch as Element, 'item').filter(
+        (item) => item.getAttribute('name') === 'windowSplashScreenBackground',
+      );
+      expect(items.map((item) => item.textContent)).toEqual(['@color/edition_theme']);
+    });
+
     it('makes the icon and splash pictures on the theme colour', async () => {
       const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
       for (const path of [
