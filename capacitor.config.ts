@@ -9,7 +9,6 @@ const config: CapacitorConfig = {
   webDir: 'dist/voltway/browser',
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
   },
   server: {
     androidScheme: 'https',
