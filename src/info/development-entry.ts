@@ -1,10 +1,10 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 import { race, skip, take, timer } from 'rxjs';
 import { AdminSettingsService } from '@core/admin/admin-settings.service';
-import { NavService, isScreen } from '@core/navigation/nav.service';
+import { NavService } from '@core/navigation/nav.service';
+import { isScreen, screenEntry } from '@core/navigation/screen-registry';
 import { DevelopmentEntryPort } from '@core/platform/development-entry.port';
 import { AppProvidersService } from '@core/providers/app-providers.service';
-import { SCREENS } from '@app/screens';
 
 /** A start that never sets a provider still opens the named screen after this long. */
 export const START_SCREEN_WAIT_MS = 10_000;
@@ -20,7 +20,7 @@ export function provideDevelopmentEntry(): EnvironmentProviders {
     if (entry.developerMode()) inject(AdminSettingsService).enterDeveloperMode();
     const name = entry.startScreen();
     if (!name) return;
-    if (!isScreen(name) || SCREENS[name].shown !== 'pushed') {
+    if (!isScreen(name) || screenEntry(name).shown !== 'pushed') {
       console.warn('DevelopmentEntry: no screen to push under that name:', name);
       return;
     }
