@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { settings } from '../../src/environments/environment';
-import type { BackOffice } from './fixtures';
+import type { BackOffice } from './back-office';
 
 export const DEMO_EMAIL = 'demo@local.test';
 export const DEMO_PASSWORD = 'Demo-2468';

@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type Page } from '@playwright/test';
 
 /** Waits until the back office has answered a request of the action. */
 export function answerOf(page: Page, action: string) {
   return page.waitForResponse(
-    (response) => response.url().endsWith('/api/app') && (response.request().postData() ?? '').includes(`"action":"${action}"`),
+    (response) =>
+      response.url().endsWith('/api/app') &&
+      (response.request().postData() ?? '').includes(`"action":"${action}"`),
   );
 }
 
@@ -15,7 +16,12 @@ export function answerOf(page: Page, action: string) {
  */
 export async function startApp(
   page: Page,
-  options: { packageName?: string; declineScreenLock?: boolean; screen?: string; developer?: boolean } = {},
+  options: {
+    packageName?: string;
+    declineScreenLock?: boolean;
+    screen?: string;
+    developer?: boolean;
+  } = {},
 ) {
   const login = answerOf(page, 'login');
   const query = new URLSearchParams();
