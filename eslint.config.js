@@ -78,6 +78,28 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The ground floor: everything stands on core, so core knows neither the app's root nor a
+    // subsystem. What it needs of them (the screen registry) the root hands it at start.
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@(app|discovery|charging|payments|account|info)/',
+              message: 'Core imports nothing above it; let the app hand it what it needs.',
+            },
+            {
+              regex: '^(\\.\\./)+(app|discovery|charging|payments|account|info)(/|$)',
+              message: 'Core imports nothing above it; let the app hand it what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'src/testing/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
