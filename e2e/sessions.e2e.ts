@@ -1,8 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { settings } from '../src/environments/environment';
 import { startApp } from './support/app';
 import { driverLoginAnswer } from './support/accounts';
 import { expect, test, type BackOffice } from './support/fixtures';
+import {
+  backOfficeCall,
+  freeInvoiceAc,
+  locationsNear,
+  startInvoiceSession,
+  type ChannelFound,
+} from './support/sessions';
 
 const POLL_DELAYS = [2500, 7000];
 
@@ -55,68 +61,20 @@ async function pollTimers(page: Page): Promise<number> {
 }
 
 /** Sends one request to the back office as the app would, with the demo user's token. */
-async function backOfficeCall(
-  request: APIRequestContext,
-  token: string,
-  action: string,
-  parameters: Record<string, unknown>,
-) {
-  const response = await request.post('/api/app', {
-    data: {
-      action,
-      parameters: {
-        key: settings.apiKey,
-        token,
-        deviceId: 'e2e-sessions-device',
-        version: settings.apiVersion,
-        locale: 'en-US',
-        ...parameters,
-      },
-    },
-  });
-  return response.json();
-}
-
-interface ChannelFound {
-  channelId: number;
-  connectorNo: number;
-}
-
 /**
  * An AC channel that is free, can be started from the app and offers invoice, away from the
- * showcase locations other journeys use.
+ * showcase locations other journeys use, and without the charging-mode switch.
  */
 async function freeAcChannel(request: APIRequestContext, token: string): Promise<ChannelFound> {
   const state = await (await request.get('/__control/state')).json();
   const showcases = new Set(
     (state.fixtures.showcase as { locationId: number }[]).map((s) => s.locationId),
   );
-  const answer = await backOfficeCall(request, token, 'getLocations', {
-    searchLatitude: 48.2082,
-    searchLongitude: 16.3738,
-    searchString: null,
-    startResult: 0,
-    endResult: 40,
-    sort: 'distance',
-    availability: 'all',
-    connectorTypes: '',
-    minPower: 0,
-    capabilities: ['null'],
-    refLatitude: null,
-    refLongitude: null,
-  });
-  for (const location of answer.locations ?? []) {
+  for (const location of await locationsNear(request, token, { lat: 48.2082, lng: 16.3738 })) {
     if (showcases.has(location.locationId)) continue;
     for (const channel of location.channels ?? []) {
-      const connector = (channel.connectors ?? []).find((c: { ac_dc: string }) => c.ac_dc === 'ac');
-      if (
-        channel.status === 'available' &&
-        channel.capabilities?.includes('start_stop') &&
-        !channel.capabilities?.includes('max_overridable_current') &&
-        (channel.paymentTypes ?? []).some((t: { name: string }) => t.name === 'invoice') &&
-        connector
-      )
-        return { channelId: channel.channelId, connectorNo: connector.connectorNo };
+      const found = freeInvoiceAc(channel);
+      if (found && !channel.capabilities?.includes('max_overridable_current')) return found;
     }
   }
   throw new Error('no free AC channel with invoice found');
@@ -133,15 +91,7 @@ function energyOf(text: string): number {
 async function openRunningSession(page: Page, request: APIRequestContext, backOffice: BackOffice) {
   const demo = await driverLoginAnswer(request, backOffice);
   const token = String(demo['token']);
-  const { channelId, connectorNo } = await freeAcChannel(request, token);
-  const started = await backOfficeCall(request, token, 'startTransaction', {
-    channelId,
-    connectorNo,
-    paymentMethod: 'invoice',
-    priceInclVat: null,
-    currency: null,
-    privacyPolicyRead: true,
-  });
+  const started = await startInvoiceSession(request, token, await freeAcChannel(request, token));
   expect(started.status).toBe('valid');
   try {
     await backOffice.script('login', [{ status: 'valid', body: demo }]);
@@ -157,8 +107,14 @@ async function openRunningSession(page: Page, request: APIRequestContext, backOf
   }
 }
 
-function stopSession(request: APIRequestContext, token: string, started: { transactionId?: unknown }) {
-  return backOfficeCall(request, token, 'stopTransaction', { transactionId: started.transactionId });
+function stopSession(
+  request: APIRequestContext,
+  token: string,
+  started: { transactionId?: unknown },
+) {
+  return backOfficeCall(request, token, 'stopTransaction', {
+    transactionId: started.transactionId,
+  });
 }
 
 test.describe('charging sessions', () => {
@@ -176,15 +132,7 @@ test.describe('charging sessions', () => {
 
     const demo = await driverLoginAnswer(request, backOffice);
     const token = String(demo['token']);
-    const { channelId, connectorNo } = await freeAcChannel(request, token);
-    const started = await backOfficeCall(request, token, 'startTransaction', {
-      channelId,
-      connectorNo,
-      paymentMethod: 'invoice',
-      priceInclVat: null,
-      currency: null,
-      privacyPolicyRead: true,
-    });
+    const started = await startInvoiceSession(request, token, await freeAcChannel(request, token));
     expect(started.status).toBe('valid');
     const transactionId: number = started.transactionId;
 

@@ -1,9 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { settings } from '../src/environments/environment';
 import { driverLoginAnswer } from './support/accounts';
 import { answerOf } from './support/app';
 import { expect, test } from './support/fixtures';
 import { coveredByShortcut, reflowFaults } from './support/reflow';
+import {
+  backOfficeCall,
+  freeInvoiceAc,
+  locationsNear,
+  startInvoiceSession,
+  type ChannelFound,
+} from './support/sessions';
+
+const DEVICE = 'e2e-small-screens';
 
 /**
  * A small phone in the longest language, and a common phone with its text at twice the size: the
@@ -101,53 +109,13 @@ async function freeChannel(
   request: APIRequestContext,
   token: string,
   city: { lat: number; lng: number },
-) {
-  const answer = await call(request, token, 'getLocations', {
-    searchLatitude: city.lat,
-    searchLongitude: city.lng,
-    searchString: null,
-    startResult: 0,
-    endResult: 40,
-    sort: 'distance',
-    availability: 'all',
-    connectorTypes: '',
-    minPower: 0,
-    capabilities: ['null'],
-    refLatitude: null,
-    refLongitude: null,
-  });
-  for (const location of answer.locations ?? [])
+): Promise<ChannelFound> {
+  for (const location of await locationsNear(request, token, city))
     for (const channel of location.channels ?? []) {
-      const connector = (channel.connectors ?? []).find((c: { ac_dc: string }) => c.ac_dc === 'ac');
-      if (
-        connector &&
-        channel.status === 'available' &&
-        channel.capabilities?.includes('start_stop') &&
-        (channel.paymentTypes ?? []).some((t: { name: string }) => t.name === 'invoice')
-      )
-        return {
-          channelId: channel.channelId as number,
-          connectorNo: connector.connectorNo as number,
-        };
+      const found = freeInvoiceAc(channel);
+      if (found) return found;
     }
   throw new Error('no free AC channel with invoice in the city');
-}
-
-async function call(request: APIRequestContext, token: string, action: string, parameters: object) {
-  const response = await request.post('/api/app', {
-    data: {
-      action,
-      parameters: {
-        key: settings.apiKey,
-        token,
-        deviceId: 'e2e-small-screens',
-        version: settings.apiVersion,
-        locale: 'en-US',
-        ...parameters,
-      },
-    },
-  });
-  return response.json();
 }
 
 /** From home to the payment overview by a charge point's code; the detail screen is checked on the way. */
@@ -225,15 +193,8 @@ for (const condition of CONDITIONS) {
       await enlargeText(page, condition.rootFont);
       const driver = await driverLoginAnswer(request, backOffice);
       const token = String(driver['token']);
-      const { channelId, connectorNo } = await freeChannel(request, token, condition.city);
-      const started = await call(request, token, 'startTransaction', {
-        channelId,
-        connectorNo,
-        paymentMethod: 'invoice',
-        priceInclVat: null,
-        currency: null,
-        privacyPolicyRead: true,
-      });
+      const channel = await freeChannel(request, token, condition.city);
+      const started = await startInvoiceSession(request, token, channel, DEVICE);
       expect(started.status).toBe('valid');
       try {
         await backOffice.script('login', [{ status: 'valid', body: driver }]);
@@ -243,7 +204,13 @@ for (const condition of CONDITIONS) {
         await expect(page.locator('transaction .session-card')).toBeVisible({ timeout: 15_000 });
         await expectReadable(page, 'session');
       } finally {
-        await call(request, token, 'stopTransaction', { transactionId: started.transactionId });
+        await backOfficeCall(
+          request,
+          token,
+          'stopTransaction',
+          { transactionId: started.transactionId },
+          DEVICE,
+        );
       }
     });
   });
