@@ -1,7 +1,7 @@
 import { expectAccessible } from './support/accessibility';
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoLoginAnswer } from './support/accounts';
-import { answerOf, startApp } from './support/app';
+import { answerOf, recordHandOffs, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
 import { settings } from '../src/environments/environment';
 
@@ -89,14 +89,7 @@ test.describe('log-in and account', () => {
     request,
     backOffice,
   }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url ?? ''));
-        return null;
-      }) as typeof window.open;
-    });
+    const handedOff = await recordHandOffs(page);
     await backOffice.script('login', [{ status: 'valid', body: await demoLoginAnswer(request) }]);
     await backOffice.script('getProviderProfile', [
       { status: 'valid', body: { providerProfile: { url: 'https://user:pw@evil.example/x' } } },
@@ -111,9 +104,7 @@ test.describe('log-in and account', () => {
     await shot(page, 'account-refused-profile');
     await account.locator('.account-user').click();
     await account.locator('.account-provider').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-      .toEqual(['https://www.tavo.example/']);
+    await expect.poll(handedOff).toEqual(['https://www.tavo.example/']);
   });
 
   test('a registration document whose address hides its host says it cannot be opened', async ({
@@ -347,14 +338,7 @@ test.describe('edition roads: Vantrel', () => {
     request,
     requestLog,
   }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url ?? ''));
-        return null;
-      }) as typeof window.open;
-    });
+    const handedOff = await recordHandOffs(page);
     const opened = answerOf(page, 'login');
     await page.goto('/?package=com.vantrel.app&screen=LoginPage');
     await opened;
@@ -404,7 +388,7 @@ test.describe('edition roads: Vantrel', () => {
 
     await rows.last().locator('ion-button').click();
     await rows.first().locator('ion-button').click();
-    const pages = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const pages = await handedOff();
     expect(pages.map((address) => new URL(address).pathname)).toEqual([
       '/en/privacypolicy/',
       '/fr/privacypolicy/',

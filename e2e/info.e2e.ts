@@ -1,23 +1,10 @@
 import { expectAccessible } from './support/accessibility';
 import type { Page } from '@playwright/test';
 import { settings } from '../src/environments/environment';
-import { answerOf, declineScreenLock, rootContainer } from './support/app';
+import { answerOf, declineScreenLock, recordHandOffs, rootContainer } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const info = settings.editionInfo;
-
-/** Every address the app handed to a window (system browser, dialler, mail app), in order. */
-async function recordHandOffs(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url ?? ''));
-      return null;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
 
 /**
  * Starts the app as a guest of the edition and opens a screen by the page's development entry (the

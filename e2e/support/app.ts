@@ -44,3 +44,16 @@ export async function declineScreenLock(page: Page) {
 export function rootContainer(page: Page) {
   return page.locator('ion-app');
 }
+
+/** Every address the app handed to a window (system browser, dialler, mail app), in order. */
+export async function recordHandOffs(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url ?? ''));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
