@@ -5,10 +5,14 @@ import { GeocodingPort, HttpGeocoding } from './geocoding.port';
 import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geolocation.port';
 import { provideMapsPlatform } from './maps/maps.provider';
 import { BrowserNetwork, DeviceNetwork, NetworkPort } from './network.port';
+import { providePaymentDropin } from './payment-dropin/payment-dropin.provider';
 import { BrowserPermissions, DevicePermissions, PermissionsPort } from './permissions.port';
 import { BrowserSim, DeviceSim, SimPort } from './sim.port';
 
-/** The phone's facts, network, permissions, position, address look-up and map. Needs `provideHttpClient()`. */
+/**
+ * The phone's facts, network, permissions, position, address look-up, map and payment drop-in.
+ * Needs `provideHttpClient()`.
+ */
 export function provideDevicePorts(): Provider[] {
   return [
     ...providePort(DeviceFactsPort, DeviceDeviceFacts, BrowserDeviceFacts),
@@ -18,5 +22,6 @@ export function provideDevicePorts(): Provider[] {
     ...providePort(GeolocationPort, DeviceGeolocation, BrowserGeolocation),
     ...providePort(GeocodingPort, HttpGeocoding, HttpGeocoding),
     ...provideMapsPlatform(),
+    ...providePaymentDropin(),
   ];
 }

@@ -31,7 +31,7 @@ import {
   type DropinConfiguration,
   type DropinHandle,
   type DropinStateData,
-} from '@core/platform/payment-dropin.port';
+} from '@core/platform/payment-dropin/payment-dropin.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { UserService } from '@core/user/user.service';
 import { AdyenPaymentProvider } from '../adyen-payment.provider';
