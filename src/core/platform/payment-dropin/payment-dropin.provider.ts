@@ -1,6 +1,10 @@
 import { Injectable, Injector, Provider, inject } from '@angular/core';
 import { APP_SETTINGS, type AppSettings } from '@core/settings/settings';
-import { PaymentDropinPort, type DropinConfiguration, type DropinHandle } from './payment-dropin.port';
+import {
+  PaymentDropinPort,
+  type DropinConfiguration,
+  type DropinHandle,
+} from './payment-dropin.port';
 
 /** The provider's drop-in is used only from a secure address with its integrity digest. */
 export function usesProviderDropin(settings: AppSettings): boolean {
