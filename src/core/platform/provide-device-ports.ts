@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { providePort } from './platform';
+import { provideBarcodeScanner } from './barcode-scanner/barcode-scanner.provider';
 import { BrowserDeviceFacts, DeviceDeviceFacts, DeviceFactsPort } from './device-facts.port';
 import { GeocodingPort, HttpGeocoding } from './geocoding.port';
 import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geolocation.port';
@@ -10,8 +11,8 @@ import { BrowserPermissions, DevicePermissions, PermissionsPort } from './permis
 import { BrowserSim, DeviceSim, SimPort } from './sim.port';
 
 /**
- * The phone's facts, network, permissions, position, address look-up, map and payment drop-in.
- * Needs `provideHttpClient()`.
+ * The phone's facts, network, permissions, position, address look-up, map, barcode scanner and
+ * payment drop-in. Needs `provideHttpClient()`.
  */
 export function provideDevicePorts(): Provider[] {
   return [
@@ -22,6 +23,7 @@ export function provideDevicePorts(): Provider[] {
     ...providePort(GeolocationPort, DeviceGeolocation, BrowserGeolocation),
     ...providePort(GeocodingPort, HttpGeocoding, HttpGeocoding),
     ...provideMapsPlatform(),
+    ...provideBarcodeScanner(),
     ...providePaymentDropin(),
   ];
 }
