@@ -21,7 +21,7 @@ import {
   type BrowserEvent,
   type InAppBrowserOptions,
   type InAppBrowserWindow,
-} from '@core/platform/in-app-browser.port';
+} from '@core/platform/in-app-browser/in-app-browser.port';
 import type {
   DropinAction,
   DropinStateData,

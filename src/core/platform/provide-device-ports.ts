@@ -4,6 +4,7 @@ import { provideBarcodeScanner } from './barcode-scanner/barcode-scanner.provide
 import { BrowserDeviceFacts, DeviceDeviceFacts, DeviceFactsPort } from './device-facts.port';
 import { GeocodingPort, HttpGeocoding } from './geocoding.port';
 import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geolocation.port';
+import { provideInAppBrowser } from './in-app-browser/in-app-browser.provider';
 import { provideMapsPlatform } from './maps/maps.provider';
 import { BrowserNetwork, DeviceNetwork, NetworkPort } from './network.port';
 import { providePaymentDropin } from './payment-dropin/payment-dropin.provider';
@@ -11,8 +12,8 @@ import { BrowserPermissions, DevicePermissions, PermissionsPort } from './permis
 import { BrowserSim, DeviceSim, SimPort } from './sim.port';
 
 /**
- * The phone's facts, network, permissions, position, address look-up, map, barcode scanner and
- * payment drop-in. Needs `provideHttpClient()`.
+ * The phone's facts, network, permissions, position, address look-up, map, barcode scanner, in-app
+ * browser and payment drop-in. Needs `provideHttpClient()`.
  */
 export function provideDevicePorts(): Provider[] {
   return [
@@ -24,6 +25,7 @@ export function provideDevicePorts(): Provider[] {
     ...providePort(GeocodingPort, HttpGeocoding, HttpGeocoding),
     ...provideMapsPlatform(),
     ...provideBarcodeScanner(),
+    ...provideInAppBrowser(),
     ...providePaymentDropin(),
   ];
 }

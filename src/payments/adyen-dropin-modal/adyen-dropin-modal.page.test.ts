@@ -4,7 +4,7 @@ import { ModalController } from '@core/feedback/overlay-controllers';
 import { AppService } from '@core/backoffice/app.service';
 import { DeviceService } from '@core/device/device.service';
 import { AppEventsPort } from '@core/platform/app-events.port';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { PaymentDropinPort } from '@core/platform/payment-dropin/payment-dropin.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { UserService } from '@core/user/user.service';

@@ -24,7 +24,7 @@ import { DeviceService } from '@core/device/device.service';
 import { AlertService } from '@core/feedback/alert.service';
 import type { Identifier } from '@core/models';
 import { AppEventsPort } from '@core/platform/app-events.port';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import {
   PaymentDropinPort,
   type DropinAction,
