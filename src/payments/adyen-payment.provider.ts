@@ -21,8 +21,11 @@ import {
   type BrowserEvent,
   type InAppBrowserOptions,
   type InAppBrowserWindow,
-} from '@core/platform/in-app-browser.port';
-import type { DropinAction, DropinStateData } from '@core/platform/payment-dropin.port';
+} from '@core/platform/in-app-browser/in-app-browser.port';
+import type {
+  DropinAction,
+  DropinStateData,
+} from '@core/platform/payment-dropin/payment-dropin.port';
 import { UserService } from '@core/user/user.service';
 import { withLoadingName } from '@core/feedback/overlay-name';
 import { PaymentAddresses } from './payment-addresses';

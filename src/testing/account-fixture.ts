@@ -12,7 +12,7 @@ import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { ToastService } from '@core/feedback/toast.service';
 import type { ToastData } from '@core/feedback/toast-data';
 import { NavService } from '@core/navigation/nav.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { UserService } from '@core/user/user.service';
 import { settings } from '@env/environment';

@@ -12,7 +12,7 @@ import { SCREEN_CHANGES } from '@core/feedback/screen-changes';
 import { PaymentData, type PaymentType } from '@core/models';
 import { AppEventsPort } from '@core/platform/app-events.port';
 import { GeocodingPort } from '@core/platform/geocoding.port';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { UserService } from '@core/user/user.service';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';

@@ -1,4 +1,7 @@
-import type { BarcodeScanOptions, BarcodeScanOutcome } from '@core/platform/barcode-scanner.port';
+import type {
+  BarcodeScanOptions,
+  BarcodeScanOutcome,
+} from '@core/platform/barcode-scanner/barcode-scanner.port';
 
 /** What the fake scanner does on its next scan. */
 export type FakeScan = { text: string } | 'cancel' | { fail: unknown } | 'held';

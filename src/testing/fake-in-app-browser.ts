@@ -5,7 +5,7 @@ import {
   type BrowserEventType,
   type InAppBrowserOptions,
   type InAppBrowserWindow,
-} from '@core/platform/in-app-browser.port';
+} from '@core/platform/in-app-browser/in-app-browser.port';
 
 /** A window a test drives: it reports the page events the test sends. */
 export class FakeBrowserWindow implements InAppBrowserWindow {

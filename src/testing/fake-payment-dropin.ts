@@ -4,7 +4,7 @@ import {
   type DropinConfiguration,
   type DropinHandle,
   type DropinStateData,
-} from '@core/platform/payment-dropin.port';
+} from '@core/platform/payment-dropin/payment-dropin.port';
 
 /** A drop-in a test drives: it keeps its settings and sends the submits and details the test asks for. */
 export class FakePaymentDropin extends PaymentDropinPort {

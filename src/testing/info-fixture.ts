@@ -7,7 +7,7 @@ import type { ProviderProfileAnswer } from '@core/backoffice/back-office.types';
 import { DeviceService } from '@core/device/device.service';
 import { APP_LANGUAGES } from '@core/i18n/languages';
 import { AppProfileService } from '@core/editions/app-profile.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { UserRecord, UserSettings } from '@core/user/user-database';

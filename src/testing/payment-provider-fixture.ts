@@ -10,7 +10,7 @@ import { AppService } from '@core/backoffice/app.service';
 import { DeviceService } from '@core/device/device.service';
 import { SCREEN_CHANGES } from '@core/feedback/screen-changes';
 import { AppEventsPort } from '@core/platform/app-events.port';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { UserService } from '@core/user/user.service';
 import { settings } from '@env/environment';

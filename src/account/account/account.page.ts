@@ -27,7 +27,7 @@ import type { BackOfficeAnswer } from '@core/backoffice/back-office.types';
 import { outsideAddress } from '@core/convert/outside-address';
 import { AlertService } from '@core/feedback/alert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { UserInfo } from '@core/user/user-database';
 import { UserService } from '@core/user/user.service';

@@ -43,7 +43,7 @@ import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { ToastService } from '@core/feedback/toast.service';
 import type { ToastData } from '@core/feedback/toast-data';
 import { NavService } from '@core/navigation/nav.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { countryList, type CountryEntry } from '../country-data';
 import {

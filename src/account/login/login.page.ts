@@ -34,7 +34,7 @@ import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { ToastService } from '@core/feedback/toast.service';
 import type { ToastData } from '@core/feedback/toast-data';
 import { NavService, isScreen } from '@core/navigation/nav.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { APP_SETTINGS } from '@core/settings/settings';
 

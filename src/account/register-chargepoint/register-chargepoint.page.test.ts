@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceService } from '@core/device/device.service';
 import { NavService, isScreen } from '@core/navigation/nav.service';
-import { BarcodeScannerPort } from '@core/platform/barcode-scanner.port';
+import { BarcodeScannerPort } from '@core/platform/barcode-scanner/barcode-scanner.port';
 import { UserService } from '@core/user/user.service';
 import { FakeBarcodeScanner, type FakeScan } from '@testing/fake-barcode-scanner';
 import { flushPromises } from '@testing/fake-overlay-controllers';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Channel } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
-import { BarcodeScannerPort } from '@core/platform/barcode-scanner.port';
+import { BarcodeScannerPort } from '@core/platform/barcode-scanner/barcode-scanner.port';
 import { STORAGE_KEYS } from '@core/stores/storage-keys';
 import { settings } from '@env/environment';
 import {

@@ -7,7 +7,7 @@ import { DeviceService } from '@core/device/device.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { NavService } from '@core/navigation/nav.service';
 import { AppEventsPort } from '@core/platform/app-events.port';
-import { BarcodeScannerPort } from '@core/platform/barcode-scanner.port';
+import { BarcodeScannerPort } from '@core/platform/barcode-scanner/barcode-scanner.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { settings } from '@env/environment';
 import { FakeAppEvents } from '@testing/fake-app-ports';

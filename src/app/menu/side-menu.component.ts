@@ -163,7 +163,7 @@ export class SideMenuComponent {
       console.warn(PREFIX + 'partner network address refused, nothing opened');
       return;
     }
-    const { InAppBrowserPort } = await import('@core/platform/in-app-browser.port');
+    const { InAppBrowserPort } = await import('@core/platform/in-app-browser/in-app-browser.port');
     await this.injector.get(InAppBrowserPort).openSystem(url);
   }
 

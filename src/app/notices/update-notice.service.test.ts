@@ -9,7 +9,7 @@ import { AppService } from '@core/backoffice/app.service';
 import { DeviceService } from '@core/device/device.service';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { AlertService } from '@core/feedback/alert.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { settings } from '@env/environment';
 import { FakeInAppBrowser } from '@testing/fake-in-app-browser';

@@ -106,7 +106,8 @@ export class UpdateNoticeService {
       return;
     }
     try {
-      const { InAppBrowserPort } = await import('@core/platform/in-app-browser.port');
+      const { InAppBrowserPort } =
+        await import('@core/platform/in-app-browser/in-app-browser.port');
       await this.injector.get(InAppBrowserPort).openSystem(url);
     } catch (err) {
       console.warn(PREFIX + 'store page not opened', err instanceof Error ? err.message : err);

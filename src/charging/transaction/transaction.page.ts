@@ -40,7 +40,7 @@ import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { ToastService } from '@core/feedback/toast.service';
 import { PaymentData, type Identifier } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { NetworkPort } from '@core/platform/network.port';
 import { GlobalButtonProvider } from '@core/user/global-button.provider';
 import { UserService } from '@core/user/user.service';

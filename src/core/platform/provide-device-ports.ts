@@ -1,14 +1,20 @@
 import { Provider } from '@angular/core';
 import { providePort } from './platform';
+import { provideBarcodeScanner } from './barcode-scanner/barcode-scanner.provider';
 import { BrowserDeviceFacts, DeviceDeviceFacts, DeviceFactsPort } from './device-facts.port';
 import { GeocodingPort, HttpGeocoding } from './geocoding.port';
 import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geolocation.port';
+import { provideInAppBrowser } from './in-app-browser/in-app-browser.provider';
 import { provideMapsPlatform } from './maps/maps.provider';
 import { BrowserNetwork, DeviceNetwork, NetworkPort } from './network.port';
+import { providePaymentDropin } from './payment-dropin/payment-dropin.provider';
 import { BrowserPermissions, DevicePermissions, PermissionsPort } from './permissions.port';
 import { BrowserSim, DeviceSim, SimPort } from './sim.port';
 
-/** The phone's facts, network, permissions, position, address look-up and map. Needs `provideHttpClient()`. */
+/**
+ * The phone's facts, network, permissions, position, address look-up, map, barcode scanner, in-app
+ * browser and payment drop-in. Needs `provideHttpClient()`.
+ */
 export function provideDevicePorts(): Provider[] {
   return [
     ...providePort(DeviceFactsPort, DeviceDeviceFacts, BrowserDeviceFacts),
@@ -18,5 +24,8 @@ export function provideDevicePorts(): Provider[] {
     ...providePort(GeolocationPort, DeviceGeolocation, BrowserGeolocation),
     ...providePort(GeocodingPort, HttpGeocoding, HttpGeocoding),
     ...provideMapsPlatform(),
+    ...provideBarcodeScanner(),
+    ...provideInAppBrowser(),
+    ...providePaymentDropin(),
   ];
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceService } from '@core/device/device.service';
-import { BarcodeScannerPort } from '@core/platform/barcode-scanner.port';
+import { BarcodeScannerPort } from '@core/platform/barcode-scanner/barcode-scanner.port';
 import { FakeBarcodeScanner } from '@testing/fake-barcode-scanner';
 import { provideTestTranslations } from '@testing/test-translations';
 import { BarcodeScannerService, type ScanMode } from './barcode-scanner.service';

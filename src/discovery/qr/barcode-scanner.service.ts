@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceService } from '@core/device/device.service';
-import { BarcodeScannerPort, type BarcodeScanOptions } from '@core/platform/barcode-scanner.port';
+import {
+  BarcodeScannerPort,
+  type BarcodeScanOptions,
+} from '@core/platform/barcode-scanner/barcode-scanner.port';
 
 /** Which key a charge point code was read with; it decides how the code is looked up. */
 export type ChargePointSearchType = '' | 'channel' | 'chargepointId';

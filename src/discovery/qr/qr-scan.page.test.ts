@@ -6,7 +6,7 @@ import { DeviceService } from '@core/device/device.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { Channel } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
-import { BarcodeScannerPort } from '@core/platform/barcode-scanner.port';
+import { BarcodeScannerPort } from '@core/platform/barcode-scanner/barcode-scanner.port';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { FakeAnalytics } from '@testing/fake-analytics';
 import { FakeBarcodeScanner } from '@testing/fake-barcode-scanner';

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { webAddress } from '@info/web-address';
 
 /** Opens a configured web address outside the app; a failure leaves the screen as it is. */

@@ -20,7 +20,7 @@ import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
 import { outsideAddress } from '@core/convert/outside-address';
 import { AppProfileService } from '@core/editions/app-profile.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { AuralisAboutComponent } from '@info/about-blocks/auralis-about.component';
 import { BrevloAboutComponent } from '@info/about-blocks/brevlo-about.component';

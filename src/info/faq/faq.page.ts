@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import { TrackedPage } from '@core/analytics/tracked-page';
 import { DeviceService } from '@core/device/device.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { UserService } from '@core/user/user.service';
 import { vantrelLanguage } from '@info/language-rules';

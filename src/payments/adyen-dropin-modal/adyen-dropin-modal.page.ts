@@ -24,14 +24,14 @@ import { DeviceService } from '@core/device/device.service';
 import { AlertService } from '@core/feedback/alert.service';
 import type { Identifier } from '@core/models';
 import { AppEventsPort } from '@core/platform/app-events.port';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import {
   PaymentDropinPort,
   type DropinAction,
   type DropinConfiguration,
   type DropinHandle,
   type DropinStateData,
-} from '@core/platform/payment-dropin.port';
+} from '@core/platform/payment-dropin/payment-dropin.port';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { UserService } from '@core/user/user.service';
 import { AdyenPaymentProvider } from '../adyen-payment.provider';

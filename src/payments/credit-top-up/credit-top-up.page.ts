@@ -43,7 +43,7 @@ import type { BackOfficeAnswer } from '@core/backoffice/back-office.types';
 import { ConvertService } from '@core/convert/convert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { PaymentData, type Identifier, type PaymentType } from '@core/models';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { AdyenPaymentProvider, type SelectedPaymentKey } from '../adyen-payment.provider';
 import {

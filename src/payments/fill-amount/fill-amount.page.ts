@@ -46,7 +46,7 @@ import {
   type Identifier,
 } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { withLoadingName } from '@core/feedback/overlay-name';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { AdyenPaymentProvider } from '../adyen-payment.provider';

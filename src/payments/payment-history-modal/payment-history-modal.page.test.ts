@@ -7,7 +7,7 @@ import { ConvertService } from '@core/convert/convert.service';
 import { DeviceService } from '@core/device/device.service';
 import { PaymentData } from '@core/models';
 import { GeocodingPort } from '@core/platform/geocoding.port';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { UserService } from '@core/user/user.service';
 import { FakeInAppBrowser } from '@testing/fake-in-app-browser';
 import { FakeModalController } from '@testing/fake-modal-controller';

@@ -9,7 +9,7 @@ import { documentTextOutline, removeOutline } from 'ionicons/icons';
 import { TrackedPage } from '@core/analytics/tracked-page';
 import { ConvertService } from '@core/convert/convert.service';
 import { PaymentData } from '@core/models';
-import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
+import { InAppBrowserPort } from '@core/platform/in-app-browser/in-app-browser.port';
 import { PaymentAddresses } from '../payment-addresses';
 import { amountText, paidForLine, present, shownDate } from '../payment-history/history-rules';
 

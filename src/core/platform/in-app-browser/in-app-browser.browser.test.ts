@@ -3,8 +3,8 @@ import {
   WINDOW_POLL_MS,
   WatchedWindow,
   isAppLink,
-  type BrowserEvent,
-} from './in-app-browser.port';
+} from './in-app-browser.browser';
+import type { BrowserEvent } from './in-app-browser.port';
 
 /** A same-origin window: its document, address and navigations are the test's. */
 class FakeWindowTarget {

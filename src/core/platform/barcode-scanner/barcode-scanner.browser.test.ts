@@ -6,7 +6,8 @@ import {
   provideFakeOverlayControllers,
 } from '@testing/fake-overlay-controllers';
 import { provideTestTranslations } from '@testing/test-translations';
-import { BrowserBarcodeScanner, type BarcodeScanOptions } from './barcode-scanner.port';
+import { BrowserBarcodeScanner } from './barcode-scanner.browser';
+import type { BarcodeScanOptions } from './barcode-scanner.port';
 
 const OPTIONS: BarcodeScanOptions = {
   prompt: 'Scan the Qr-Code',
