@@ -103,6 +103,9 @@ function opportunities(report) {
     .filter((f) => !seen.has(f.title.toLowerCase()) && seen.add(f.title.toLowerCase()));
 }
 
+/** The requests of a load, as Lighthouse lists them. */
+const requestCount = (report) => report.audits['network-requests']?.details?.items?.length ?? 0;
+
 /** The largest contentful paint's element and how its time splits into phases. */
 function lcpElement(report) {
   const items = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
@@ -145,13 +148,26 @@ async function main() {
           .map((m) => `${m.label} ${shown(m.value, m.unit)}`)
           .join(', ')}`,
       );
-      reportFigure({ figure: `${target.name}, mobile performance score`, value: score });
+      reportFigure({
+        figure: `${target.name}, mobile performance score`,
+        value: score,
+        runs: runs.map(scoreOf),
+      });
       for (const m of metrics)
         reportFigure({
           figure: `${target.name}, ${m.label}`,
           value: m.unit === 'ms' ? Math.round(m.value) : Number(m.value.toFixed(3)),
           unit: m.unit || undefined,
+          runs: runs
+            .map((r) => r.audits[m.id].numericValue)
+            .map((v) => (m.unit === 'ms' ? Math.round(v) : v)),
         });
+      const requests = runs.map(requestCount);
+      reportFigure({
+        figure: `${target.name}, requests of the load`,
+        value: median(requests),
+        runs: requests,
+      });
     }
     // the findings of each one's run of the median score; the app's opportunities too
     for (const target of TARGETS) {
@@ -171,7 +187,7 @@ async function main() {
         const audit = middle.audits[id];
         if (audit?.displayValue) console.log(`  ${audit.title}: ${audit.displayValue}`);
       }
-      const requests = middle.audits['network-requests']?.details?.items?.length;
+      const requests = requestCount(middle);
       if (requests) console.log(`  Requests: ${requests}`);
     }
     console.log(`(took ${((performance.now() - began) / 1000).toFixed(0)} s)`);
