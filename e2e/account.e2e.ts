@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoLoginAnswer } from './support/accounts';
 import { answerOf, startApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { settings } from '../src/environments/environment';
 
 /** Opens the log-in screen: from the menu's guest header when the menu is there, else by address. */
 async function openLogin(page: Page, started = false) {
@@ -81,6 +82,83 @@ test.describe('log-in and account', () => {
     await expect(account.locator('.account-user')).toContainText('demo@local.test');
     await expect(account.locator('.account-provider')).toContainText('TAVO');
     await shot(page, 'account-demo');
+  });
+
+  test('the account offers its provider pages only at addresses that keep their host', async ({
+    page,
+    request,
+    backOffice,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url ?? ''));
+        return null;
+      }) as typeof window.open;
+    });
+    await backOffice.script('login', [{ status: 'valid', body: await demoLoginAnswer(request) }]);
+    await backOffice.script('getProviderProfile', [
+      { status: 'valid', body: { providerProfile: { url: 'https://user:pw@evil.example/x' } } },
+    ]);
+    const profile = answerOf(page, 'getProviderProfile');
+    await startApp(page, { screen: 'AccountPage' });
+    await profile;
+    const account = page.locator('account');
+    // the arrow stands only beside the web site: the profile address hides its real host
+    await expect(account.locator('.account-provider .item-detail-icon')).toHaveCount(1);
+    await expect(account.locator('.account-user .item-detail-icon')).toHaveCount(0);
+    await shot(page, 'account-refused-profile');
+    await account.locator('.account-user').click();
+    await account.locator('.account-provider').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['https://www.tavo.example/']);
+  });
+
+  test('a registration document whose address hides its host says it cannot be opened', async ({
+    page,
+    request,
+    backOffice,
+  }) => {
+    const response = await request.post('/api/app', {
+      data: {
+        action: 'startRegistration',
+        parameters: {
+          key: settings.apiKey,
+          deviceId: 'e2e-registration-device',
+          version: settings.apiVersion,
+          locale: 'en-US',
+          providerAppIdentifier: 'TAVO',
+          cardRegistrationCode: null,
+          cardExternalId: null,
+          chargePointRegistrationCode: null,
+        },
+      },
+    });
+    const start = await response.json();
+    expect(start.status).toBe('valid');
+    await backOffice.script('startRegistration', [
+      { status: 'valid', body: { ...start, conditionsUrl: 'https://user:pw@evil.example/x' } },
+    ]);
+    const login = await openLogin(page);
+    await login.locator('.register-button').click();
+    const choice = page.locator('startregistration');
+    await choice.locator('.box-no').click();
+    await choice.locator('.card-next').click();
+    await choice.locator('ion-radio', { hasText: /^TAVO$/ }).click();
+    const started = answerOf(page, 'startRegistration');
+    await choice.locator('.provider-next').click();
+    await started;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await swipeLeft(page);
+    await swipeLeft(page);
+    const finish = page.locator('finishregistration');
+    await finish.locator('.conditions-link').first().click();
+    await expect(page.locator('ion-toast.toast-error')).toContainText(
+      "This document can't be opened. Please contact your provider.",
+    );
+    await shot(page, 'finish-document-refused');
   });
 
   test('a password request is answered by its alert', async ({ page, backOffice }) => {
@@ -260,6 +338,77 @@ test.describe('edition roads', () => {
     await expect(finish.locator('.field-billingAccountNo')).toHaveCount(1);
     await expect(finish.locator('.mandate')).toHaveCount(0);
     await expect(page.locator('startregistration')).toHaveCount(0);
+  });
+});
+
+test.describe('edition roads: Vantrel', () => {
+  test('the form shows the privacy rows in French, Dutch and English, each with its flag, and opens the page of its language', async ({
+    page,
+    request,
+    requestLog,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url ?? ''));
+        return null;
+      }) as typeof window.open;
+    });
+    const opened = answerOf(page, 'login');
+    await page.goto('/?package=com.vantrel.app&screen=LoginPage');
+    await opened;
+    await dismissScreenLock(page);
+    await page.locator('login .register-button').click();
+    const start = page.locator('startregistration');
+    // the edition asks for the driver's own card
+    await expect(start.locator('.box-have')).toBeChecked();
+    const state = await (await request.get('/__control/state')).json();
+    const [card] = state.fixtures.freeCards as { cardExternalId: string }[];
+    await fill(page, 'startregistration .card-number', card.cardExternalId);
+    const started = answerOf(page, 'startRegistration');
+    await start.locator('.card-next').click();
+    await started;
+    expect(requestLog.last('startRegistration')!.parameters['providerAppIdentifier']).toBe(
+      'Vantrel',
+    );
+
+    const finish = page.locator('finishregistration');
+    await expect(finish).toBeVisible();
+    const rows = finish.locator('.vantrel-privacy');
+    await expect(rows).toHaveText([/Vie privée/, /Privacybeleid/, /Privacy Policy/]);
+    // each flag has been drawn (a missing picture also fails the journey by the own-files check)
+    for (const flag of await rows.locator('img.flag').all())
+      await expect
+        .poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+
+    await finish.locator('.field-salutation').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: 'Madam' }).click();
+    await page.locator('ion-alert .alert-button-group button').last().click();
+    await fill(page, 'finishregistration .field-firstName', 'Camille');
+    await fill(page, 'finishregistration .field-lastName', 'Peeters');
+    await fill(page, 'finishregistration .field-phone', '+32 2 555 01 00');
+    await fill(page, 'finishregistration .field-email', 'camille@local.test');
+    await fill(page, 'finishregistration .field-password', 'Ride-2468');
+    await fill(page, 'finishregistration .field-confirmPassWord', 'Ride-2468');
+    await finish.locator('.slide-active .slide-next').click();
+    await fill(page, 'finishregistration .field-street', 'Rue Neuve');
+    await fill(page, 'finishregistration .field-streetNumber', '12');
+    await fill(page, 'finishregistration .field-zipCode', '10115');
+    await fill(page, 'finishregistration .field-city', 'Berlin');
+    await finish.locator('.slide-active .slide-next').click();
+    await rows.first().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toBeInViewport();
+    await shot(page, 'vantrel-privacy-rows');
+
+    await rows.last().locator('ion-button').click();
+    await rows.first().locator('ion-button').click();
+    const pages = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(pages.map((address) => new URL(address).pathname)).toEqual([
+      '/en/privacypolicy/',
+      '/fr/privacypolicy/',
+    ]);
   });
 });
 

@@ -154,12 +154,15 @@ test.describe('registering a home charge point', () => {
       'login',
     );
 
-    // the charge point is linked now: the same letter is refused
+    // the charge point is linked to this user now: the same letter opens the address it was registered with
     const again = await openRegistration(page);
+    const restarted = answerOf(page, 'startChargePointRegistration');
     await scan(again, letter.chargePointRegistrationCode);
-    await expect(
-      page.locator('ion-alert', { hasText: 'This charge point is already linked' }),
-    ).toBeVisible();
+    expect((await (await restarted).json()).status).toBe('valid');
+    await expect(form).toBeVisible();
+    await expect(field('streetNumber')).toHaveValue('7');
+    await expect(field('city')).toHaveValue('Bruxelles');
+    await expect(page.locator('ion-alert', { hasText: 'already linked' })).toHaveCount(0);
   });
 
   test('a preset without country and time zone shows no choice, sends none, and is refused with the form kept', async ({

@@ -133,7 +133,7 @@ for (const { locale, lang, cities, texts } of [
   {
     locale: 'de-DE',
     lang: 'de',
-    cities: ['Berlin', 'Munich'],
+    cities: ['Berlin', 'München'],
     texts: {
       start: 'Ladevorgang starten',
       more: 'Mehr',
@@ -242,6 +242,25 @@ for (const { locale, lang, cities, texts } of [
     });
   });
 }
+
+test('a free charge point names "Free", in bold, as its one payment method', async ({
+  page,
+  request,
+  backOffice,
+}) => {
+  // the third channel of a showcase location is free of charge
+  const state = await (await request.get('/__control/state')).json();
+  const channel = state.fixtures.showcase[0].channels[2];
+  await startAsDemo(page, request, backOffice);
+  const detail = await scanChannel(page, channel.channelId);
+  const methods = detail.locator('.payment-list');
+  await expect(methods.locator('ion-list-header')).toHaveText('Payment methods');
+  const free = methods.locator('[data-payment="free"] b');
+  await expect(free).toHaveText('Free');
+  await expect(free).toBeVisible();
+  await expect(methods.locator('[data-payment]')).toHaveCount(1);
+  await shot(page, 'free');
+});
 
 test('a change to a direct payment keeps the invoice tariff of a connector without a prepaid one', async ({
   page,

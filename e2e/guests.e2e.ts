@@ -18,8 +18,9 @@ function otherProfile(browser: Browser, baseURL: string) {
   return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 }
 
-test('two browser profiles as guests never see each other\'s sessions', async ({ page, browser, baseURL, request }) => {
+test('two browser profiles as guests never see each other\'s sessions', async ({ page, browser, baseURL, request, ownFiles }) => {
   const other = await otherProfile(browser, baseURL!);
+  ownFiles.watch(other);
   const secondPage = await other.newPage();
   const first = await startAsGuest(page);
   const second = await startAsGuest(secondPage);

@@ -231,6 +231,29 @@ test.describe('settings and information', () => {
       ]);
   });
 
+  test('the about screen offers no legal button for an address that hides its host', async ({
+    page,
+    backOffice,
+  }) => {
+    const opened = await recordHandOffs(page);
+    await backOffice.script('getProviderProfile', [
+      {
+        status: 'valid',
+        body: {
+          providerProfile: {
+            termsAndConditionsUrl: 'https://www.tavo.example/terms',
+            privacyPolicyUrl: 'https://user:pw@evil.example/x',
+          },
+        },
+      },
+    ]);
+    const about = await openScreen(page, 'AboutPage', 'about');
+    // the answer has come once the sound address shows its button
+    await about.locator('.terms-button').click();
+    await expect(about.locator('.privacy-button')).toHaveCount(0);
+    expect(await opened()).toEqual(['https://www.tavo.example/terms']);
+  });
+
   test('the about screen as Vantrel: the disclaimer from its block closes by the backdrop, storing nothing', async ({
     page,
   }) => {

@@ -50,9 +50,31 @@ test.describe('side menu', () => {
     await expect(header(page)).toContainText('Guest account');
     await expect(header(page)).toContainText('Login');
     await expect(header(page).locator('img')).toHaveAttribute('alt', 'User');
-    // signed out: no log-out
+    // signed out: no log-out; no developer mode: no developer screen
     await expect(menu(page).locator('[data-menu="logoutActiveUser"]')).toHaveCount(0);
+    await expect(menu(page).locator('[data-menu="navigateToUrlSettingPage"]')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('menu-guest.png') });
+  });
+
+  test('developer mode offers the developer screen as "Admin" above "About" until it is switched off', async ({ page, backOffice }) => {
+    void backOffice;
+    await startApp(page, { developer: true });
+    await openMenu(page);
+    const bottom = menu(page).locator('.side-menu-bottom [data-menu]');
+    await expect(bottom.nth(0)).toHaveAttribute('data-menu', 'navigateToUrlSettingPage');
+    await expect(bottom.nth(0)).toHaveText('Admin');
+    await expect(bottom.nth(1)).toHaveAttribute('data-menu', 'navigateToAboutPage');
+    await page.screenshot({ path: test.info().outputPath('menu-developer.png') });
+
+    await bottom.nth(0).click();
+    const screen = page.locator('page-url-setting');
+    await expect(screen).toBeVisible();
+    await screen.locator('.disable-admin').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('home')).toBeVisible();
+    await expect(screen).toHaveCount(0);
+    await openMenu(page);
+    await expect(menu(page).locator('[data-menu="navigateToUrlSettingPage"]')).toHaveCount(0);
   });
 
   test('a guest of GARVAN is offered the log-in with the charging card', async ({ page, backOffice }) => {
@@ -95,8 +117,9 @@ test.describe('side menu', () => {
     await expect(logout).toHaveCount(0);
   });
 
-  test('a Dutch-speaking device in Germany starts in Dutch', async ({ browser, backOffice }) => {
+  test('a Dutch-speaking device in Germany starts in Dutch', async ({ browser, backOffice, ownFiles }) => {
     const context = await browser.newContext({ locale: 'de-NL', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    ownFiles.watch(context);
     await context.addCookies([{ name: 'backoffice-scope', value: backOffice.scope, url: test.info().project.use.baseURL! }]);
     const page = await context.newPage();
     const login = answerOf(page, 'login');
@@ -131,9 +154,10 @@ test.describe('opened links', () => {
     const channel = await showcaseChannel(request);
     await startApp(page);
 
-    // a payment page's return and a host that is not the app's are not looked at
+    // a payment page's return, a host that is not the app's and a code longer than a scanned one may be are not looked at
     await openLink(page, `comquorvaneapp://startTransactionPayment?id=${channel.channelVisibleId}`);
     await openLink(page, `https://elsewhere.test/chargepointId/${channel.channelVisibleId}`);
+    await openLink(page, `https://qr.voltway.test/chargepointId/NL*TAV*E${'1'.repeat(592)}`);
     await page.waitForTimeout(500);
     expect(requestLog.actions()).not.toContain('getLocations');
 

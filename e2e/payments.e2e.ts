@@ -151,8 +151,12 @@ test.describe('paying a session before it starts', () => {
     await receipt.click();
     const receiptPage = await opened;
     await receiptPage.waitForLoadState();
-    expect(receiptPage.url()).toMatch(/\/api\/receipts\/\d+\?sig=/);
-    expect(await receiptPage.textContent('body')).toContain('"amountInclVat"');
+    expect(receiptPage.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/receipts\/\d+\?sig=/);
+    // a readable document: what was paid, with its VAT, in the currency, at the charge point
+    await expect(receiptPage.locator('h1')).toHaveText('Receipt');
+    await expect(receiptPage.locator('#total td')).toHaveText(/^\d+\.\d{2} EUR$/);
+    await expect(receiptPage.locator('#vat td')).toHaveText(/^\d+\.\d{2} EUR$/);
+    await expect(receiptPage.locator('#paid-for td')).toContainText('*E');
     await receiptPage.close();
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath('payments-paid-session.png') });

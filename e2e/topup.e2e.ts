@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/accessibility';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { answerOf, startApp } from './support/app';
 import { demoLoginAnswer, driverLoginAnswer } from './support/accounts';
 import { expect, test, type BackOffice } from './support/fixtures';
@@ -212,6 +212,77 @@ test.describe('topping up a prepaid card', () => {
   });
 });
 
+test.describe('one top-up at a time', () => {
+  test('a double click and repeated taps send one "increaseCredit"; the service cost reads in full', async ({
+    page,
+    request,
+    backOffice,
+    requestLog,
+  }) => {
+    test.setTimeout(60_000);
+    const cardNumber = await freeCard(request, 2);
+    await openAs(page, backOffice, await driverLoginAnswer(request, backOffice), 'CardscanPage');
+    // the card as the back office gives it, with a service cost on card payments
+    await page.route('**/api/app', async (route) => {
+      if (route.request().postDataJSON()?.action !== 'getCredit') return route.fallback();
+      const response = await route.fetch();
+      const answer = await response.json();
+      for (const type of answer.paymentTypes ?? [])
+        if (type.name === 'Adyen') type.directPaymentSurcharge = 0.35;
+      await route.fulfill({ response, json: answer });
+    });
+    await page.locator(`page-cardscan ${CARD_NUMBER}`).fill(cardNumber);
+    await page.locator('page-cardscan [data-top-up]').click();
+    const topUp = page.locator('page-credit-top-up');
+    await topUp.locator('[data-mark="Adyen"]').click();
+    const cost = topUp.locator('[data-row="service-cost"]');
+    await expect(cost.getByText('Additional service costs')).toBeVisible();
+    await expect(cost.locator('ion-label')).toHaveText('Additional service costs (incl. VAT)');
+    await expect(cost.locator('ion-label small')).toHaveText('(incl. VAT)');
+    await expect(cost.locator('ion-badge')).toHaveText('€0,35');
+
+    await topUp.locator(AMOUNT).fill('10');
+    await topUp.locator(AMOUNT).blur();
+    await shot(page, 'service-cost');
+    // a slow answer: taps land while it is under way, and after it while the drop-in opens
+    await backOffice.script('increaseCredit', [{ delayMs: 700 }]);
+    const button = topUp.locator('[data-top-up]');
+    const dropin = page.locator('page-adyen-dropin-modal');
+    await button.dblclick();
+    // further taps on the button, while the request is under way, after its answer while the
+    // drop-in opens, and once it shows (its own Cancel then covers the button, so the taps go to
+    // the button itself)
+    for (let i = 0; i < 30; i++) {
+      await button.dispatchEvent('click');
+      await page.waitForTimeout(50);
+    }
+    await expect(dropin).toBeVisible();
+    const started = () => requestLog.actions().filter((action) => action === 'increaseCredit');
+    expect(started()).toHaveLength(1);
+
+    // cancelled: the top-up has ended and the button starts the next one
+    await dropin.locator('[data-dropin-cancel]').click();
+    await expect(dropin).toHaveCount(0);
+    await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+    await button.click();
+    await expect(dropin).toBeVisible();
+    expect(started()).toHaveLength(2);
+    await dropin.locator('[data-dropin-cancel]').click();
+    await expect(dropin).toHaveCount(0);
+  });
+});
+
+/**
+ * A tap on the dimmed screen above a bottom card, which closes it. While the card slides in, its
+ * backdrop lets taps through to the screen below (where this spot does nothing): tapped again then.
+ */
+async function tapBesideCard(page: Page, card: Locator) {
+  await expect(async () => {
+    await page.mouse.click(195, 60);
+    await expect(card).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
 async function filterBy(page: Page, block: 'status' | 'type', value: string) {
   await page.locator('page-payment-history [data-open-filter]').click();
   const filter = page.locator('page-payment-filter-modal');
@@ -262,6 +333,20 @@ test.describe('the demo account pages through its payment history', () => {
     await filterBy(page, 'type', 'Credit top-up');
     const topUps = await rows.count();
     expect(topUps).toBeGreaterThan(0);
+    // a tap beside the filter card closes it and leaves the rows and the stored filter as they were
+    await page.locator('page-payment-history [data-open-filter]').click();
+    const filter = page.locator('page-payment-filter-modal');
+    await filter.locator('[data-badges="status"] [data-value="FAILED"]').click();
+    await tapBesideCard(page, filter);
+    await expect(rows).toHaveCount(topUps);
+    await page.locator('page-payment-history [data-open-filter]').click();
+    await expect(filter.locator('[data-badges="status"] [data-value="All"]')).toHaveClass(
+      /buttonSelected/,
+    );
+    await expect(filter.locator('[data-badges="type"] [data-value="Credit top-up"]')).toHaveClass(
+      /buttonSelected/,
+    );
+    await tapBesideCard(page, filter);
     await filterBy(page, 'status', 'COMPLETED');
     await shot(page, 'history-filtered');
     await rows.first().click();

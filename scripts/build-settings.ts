@@ -42,8 +42,8 @@ export function envName(key: string): string {
 
 const isAddressKey = (key: string) =>
   key.startsWith('backOffice.') || /Url$/.test(key) || key.startsWith('successorAppStorePages.');
-/** Hosts that exist only on a developer's machine or in tests. */
-const TEST_HOST = /(^|\.)(test|local|localhost|example|invalid)$|^127\.|^\[?::1\]?$/i;
+/** Names that exist only on a developer's machine or in tests. */
+const TEST_NAME = /(^|\.)(test|local|localhost|example|invalid)$/i;
 const DIGEST = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
 /** Why an address may not go into a release, or null when it may: plain https, no credentials. */
@@ -57,8 +57,107 @@ export function addressProblem(address: string): string | null {
   if (url.protocol !== 'https:') return `uses ${url.protocol} instead of https:`;
   if (url.username || url.password) return 'carries credentials';
   if (!url.hostname) return 'names no host';
-  if (TEST_HOST.test(url.hostname)) return `names the test host ${url.hostname}`;
+  return hostProblem(url.hostname);
+}
+
+/**
+ * Why a host name (as an address's parser leaves it: lower case, numeric forms written out) may not
+ * go into a release: it must be a public name, never one that works only on a developer's machine.
+ */
+export function hostProblem(host: string): string | null {
+  // "localhost." is localhost to a resolver, but slips past a comparison of names
+  if (host.endsWith('.')) return `names the host ${host} with a trailing dot`;
+  const kind = ipv4Kind(host) ?? ipv6Kind(host);
+  if (kind) return `names the ${kind} address ${host}`;
+  if (TEST_NAME.test(host)) return `names the test host ${host}`;
+  if (!host.includes('.') && !host.startsWith('[')) return `names the host ${host}, which has no domain`;
   return null;
+}
+
+type AddressKind = 'loopback' | 'private' | 'link-local' | 'unspecified';
+
+function ipv4Kind(host: string): AddressKind | null {
+  const parts = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host)?.slice(1).map(Number);
+  return parts ? ipv4KindOf(parts) : null;
+}
+
+function ipv4KindOf([a, b]: number[]): AddressKind | null {
+  if (a === 0) return 'unspecified';
+  if (a === 127) return 'loopback';
+  if (a === 169 && b === 254) return 'link-local';
+  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'private';
+  // shared address space of carrier-grade NAT: never reachable from the internet either
+  if (a === 100 && b >= 64 && b <= 127) return 'private';
+  return null;
+}
+
+function ipv6Kind(host: string): AddressKind | null {
+  const groups = /^\[([0-9a-f:.]+)\]$/i.exec(host) ? ipv6Groups(host.slice(1, -1)) : null;
+  if (!groups) return null;
+  const zeros = (from: number, to: number) => groups.slice(from, to).every((g) => g === 0);
+  if (zeros(0, 8)) return 'unspecified';
+  if (zeros(0, 7) && groups[7] === 1) return 'loopback';
+  if ((groups[0] & 0xfe00) === 0xfc00 || (groups[0] & 0xffc0) === 0xfec0) return 'private';
+  if ((groups[0] & 0xffc0) === 0xfe80) return 'link-local';
+  // an IPv4 address inside: mapped (::ffff:a.b.c.d), compatible (::a.b.c.d) or translated (64:ff9b::)
+  const embedded =
+    (zeros(0, 5) && (groups[5] === 0xffff || groups[5] === 0)) ||
+    (groups[0] === 0x64 && groups[1] === 0xff9b && zeros(2, 6));
+  if (!embedded) return null;
+  return ipv4KindOf([groups[6] >> 8, groups[6] & 0xff]);
+}
+
+/** The eight groups of an IPv6 address in its written form, or null when it is none. */
+function ipv6Groups(text: string): number[] | null {
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const groupsOf = (part: string) => (part ? part.split(':') : []);
+  const head = groupsOf(halves[0]);
+  const tail = halves.length === 2 ? groupsOf(halves[1]) : [];
+  // a dotted IPv4 address at the end stands for the last two groups
+  const last = tail.length ? tail : head;
+  const dotted = last.length ? /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(last[last.length - 1]) : null;
+  if (dotted) {
+    const [a, b, c, d] = dotted.slice(1).map(Number);
+    last.splice(last.length - 1, 1, ((a << 8) | b).toString(16), ((c << 8) | d).toString(16));
+  }
+  const fill = halves.length === 2 ? 8 - head.length - tail.length : 0;
+  if (fill < 0 || (halves.length === 2 && fill === 0)) return null;
+  const groups = [...head, ...Array<string>(fill).fill('0'), ...tail];
+  if (groups.length !== 8 || !groups.every((g) => /^[0-9a-f]{1,4}$/i.test(g))) return null;
+  return groups.map((g) => parseInt(g, 16));
+}
+
+/**
+ * Why an entry of the charge point link hosts may not go into a release: the app compares a link's
+ * host with each entry as it stands, so an entry is one plain public host name.
+ */
+export function linkHostProblem(entry: string): string | null {
+  if (entry.includes('*')) return `the entry ${entry} holds a wildcard`;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(entry)) return `the entry ${entry} is an address, not a host name`;
+  if (/[/?#\\]/.test(entry)) return `the entry ${entry} holds a path`;
+  if (entry.replace(/^\[[^\]]*\]/, '').includes(':')) return `the entry ${entry} holds a port`;
+  if (entry.includes('@')) return `the entry ${entry} carries credentials`;
+  let host: string;
+  try {
+    host = new URL(`https://${entry}/`).hostname;
+  } catch {
+    return `the entry ${entry} is not a host name`;
+  }
+  return hostProblem(host);
+}
+
+/** The characters a composer's link would read as more than one plain address. */
+const MAIL_ADDRESS = /^[^\s@?&#/:%<>,;"'()[\]\\]+@([^\s@?&#/:%<>,;"'()[\]\\]+)$/;
+
+/** Why an e-mail address may not go into a release: one plain address at a public domain. */
+export function mailAddressProblem(address: string): string | null {
+  const domain = MAIL_ADDRESS.exec(address)?.[1];
+  if (!domain) return 'is not one plain e-mail address';
+  const problem = hostProblem(domain.toLowerCase());
+  if (problem) return problem;
+  // the app hands on only addresses whose domain ends in a name of letters
+  return /\.[a-z]{2,}$/i.test(domain) ? null : 'is not one plain e-mail address';
 }
 
 export function localSettings(dev: AppSettings): AppSettings {
@@ -73,6 +172,7 @@ export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSett
   const { editionInfo, ...rest } = dev;
   const devFlat = flatten(rest as unknown as Record<string, unknown>);
   settings['editionInfo'] = releaseEditionInfo(editionInfo, env, problems);
+  let clientKeyChecked = false;
 
   for (const [key, devValue] of Object.entries(devFlat)) {
     if (key === 'production' || key === 'apiVersion') continue;
@@ -84,15 +184,21 @@ export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSett
       if ((DEVELOPMENT_ONLY as readonly string[]).includes(key) && given === 'true')
         problems.push(`${name}: a development switch, never on in a release`);
     } else if (key === 'dropinEnvironment') {
-      value = given === 'live' ? 'live' : 'test';
+      // no default: an unset environment would quietly build against the provider's test system
+      value = given;
+      if (!given) problems.push(`${name}: not set (test or live)`);
+      else if (given !== 'test' && given !== 'live') problems.push(`${name}: is neither test nor live`);
     } else if (typeof devValue === 'number') {
       value = given === undefined ? devValue : Number(given);
       if (!Number.isFinite(value as number) || (value as number) <= 0)
         problems.push(`${name}: is not a positive number`);
     } else if (Array.isArray(devValue)) {
       value = given === undefined ? devValue : given.split(',').map((item) => item.trim()).filter(Boolean);
-      for (const host of value as string[])
-        if (TEST_HOST.test(host)) problems.push(`${name}: names the test host ${host}`);
+      if (!(value as string[]).length) problems.push(`${name}: lists no host`);
+      for (const host of value as string[]) {
+        const problem = linkHostProblem(host);
+        if (problem) problems.push(`${name}: ${problem}`);
+      }
     } else {
       value = given ?? ((SECRETS as readonly string[]).includes(key) ? '' : devValue);
     }
@@ -100,8 +206,9 @@ export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSett
 
     const text = typeof value === 'string' ? value : '';
     if ((SECRETS as readonly string[]).includes(key)) {
-      if (!text) problems.push(`${name}: not set`);
-      else if (text === devValue) problems.push(`${name}: still the development value`);
+      const problem = secretProblem(text, devValue as string);
+      if (problem) problems.push(`${name}: ${problem}`);
+      else if (key === 'dropinClientKey') clientKeyChecked = true;
     }
     if (isAddressKey(key) || (typeof devValue === 'string' && /^https?:\/\//i.test(devValue))) {
       const required = key.startsWith('backOffice.') || (REQUIRED_ADDRESSES as readonly string[]).includes(key);
@@ -115,8 +222,28 @@ export function releaseSettings(dev: AppSettings, env: Env): { settings: AppSett
     if (/Integrity$/.test(key) && !DIGEST.test(text))
       problems.push(`${name}: ${text ? 'is not an integrity digest (sha384-…)' : 'not set'}`);
   }
+  const { dropinClientKey, dropinEnvironment } = settings as unknown as AppSettings;
+  if (clientKeyChecked && (dropinEnvironment === 'test' || dropinEnvironment === 'live')) {
+    const problem = clientKeyProblem(dropinClientKey, dropinEnvironment);
+    if (problem) problems.push(`${envName('dropinClientKey')}: ${problem}`);
+  }
   settings['production'] = true;
   return { settings: settings as unknown as AppSettings, problems };
+}
+
+/** Why a secret may not go into a release; a development value stays one in any letter case. */
+function secretProblem(text: string, devValue: string): string | null {
+  if (!text.trim()) return 'not set';
+  if (text.trim().toLowerCase() === devValue.toLowerCase()) return 'still the development value';
+  if (text !== text.trim()) return 'has blanks around it';
+  return null;
+}
+
+/** The provider's client keys name their environment; the drop-in refuses a key of the other one. */
+function clientKeyProblem(key: string, environment: 'test' | 'live'): string | null {
+  const kind = /^test_/.test(key) ? 'test' : /^live_/.test(key) ? 'live' : null;
+  if (!kind) return 'is neither a test_ nor a live_ client key';
+  return kind === environment ? null : `a ${kind} client key with the ${environment} environment`;
 }
 
 /**
@@ -134,16 +261,36 @@ function releaseEditionInfo(placeholders: AppSettings['editionInfo'], env: Env, 
       return placeholders;
     }
   }
-  for (const [path, value] of Object.entries(flatten((info ?? {}) as Record<string, unknown>))) {
-    if (typeof value !== 'string') continue;
-    const problem = /^[a-z][a-z0-9+.-]*:/i.test(value)
-      ? addressProblem(value)
-      : /@/.test(value) && TEST_HOST.test(value.split('@').pop() ?? '')
-        ? `names the test host ${value.split('@').pop()}`
-        : null;
-    if (problem) problems.push(`${name} (${path}): ${problem}`);
-  }
+  checkEditionMembers(placeholders, info, '', (path, problem) => problems.push(`${name}${path ? ` (${path})` : ''}: ${problem}`));
   return info;
+}
+
+/**
+ * Every member of the placeholders must be there, of the same kind, and every text a release's:
+ * addresses and e-mail addresses on public hosts.
+ */
+function checkEditionMembers(
+  shape: unknown,
+  given: unknown,
+  path: string,
+  report: (path: string, problem: string) => void,
+): void {
+  if (shape && typeof shape === 'object') {
+    if (given === undefined || given === null) return report(path, 'not set');
+    if (typeof given !== 'object' || Array.isArray(given)) return report(path, 'is not a JSON object');
+    for (const [key, member] of Object.entries(shape))
+      checkEditionMembers(member, (given as Record<string, unknown>)[key], path ? `${path}.${key}` : key, report);
+    return;
+  }
+  if (given === undefined || given === null) return report(path, 'not set');
+  if (typeof given !== 'string') return report(path, 'is not a text');
+  if (!given.trim()) return report(path, 'not set');
+  const problem = /^[a-z][a-z0-9+.-]*:/i.test(given)
+    ? addressProblem(given)
+    : /(^|\.)email$/i.test(path) || given.includes('@')
+      ? mailAddressProblem(given)
+      : null;
+  if (problem) report(path, problem);
 }
 
 /** The start page's content security policy: the app itself and the hosts its settings name. */

@@ -8,6 +8,8 @@ const built = 'dist/voltway-local/browser/index.html';
 function newest(dir) {
   let latest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    // a release build's own settings are no source of the local build
+    if (entry.name.includes('.release.generated.')) continue;
     const path = join(dir, entry.name);
     latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
   }

@@ -1,5 +1,6 @@
 import { ACTIONS } from './actions';
 import { BackOffice } from './backoffice';
+import { seededToken } from './random';
 import { common, loginDemo, loginGuest, loginParams, makeBackOffice, send } from './test-helpers';
 
 describe('BackOffice request pipeline', () => {
@@ -90,16 +91,20 @@ describe('BackOffice request pipeline', () => {
     expect((await send(bo, 'logout', common(bo, 'device-a')))['status']).toBe('invalidRequest');
   });
 
-  it('issues reproducible tokens to the seeded accounts only', async () => {
+  it('issues tokens that follow from nothing published, to the seeded accounts as to any other', async () => {
     const [one, two] = [makeBackOffice(), makeBackOffice()];
-    expect(await loginDemo(one)).toBe(await loginDemo(two));
     const driver = async (bo: BackOffice) => {
       bo.state.addDriver('driver@local.test', 'Pw-12345');
       return (await send(bo, 'login', loginParams(bo, 'device-a', 'driver@local.test', 'Pw-12345')))['token'];
     };
-    const [a, b] = [await driver(one), await driver(two)];
-    expect(a).toMatch(/^[0-9a-f]{40}$/);
-    expect(a).not.toBe(b);
+    // what anyone could compute from the seed text
+    const computable = Array.from({ length: 12 }, (_, i) => seededToken(one.config.seed, 'token', i + 1));
+    for (const signIn of [loginDemo, loginGuest, driver]) {
+      const [a, b] = [await signIn(one), await signIn(two)];
+      expect(a).toMatch(/^[0-9a-f]{40}$/);
+      expect(a).not.toBe(b);
+      expect(computable).not.toContain(a);
+    }
   });
 
   it('ends the session of a log-out', async () => {

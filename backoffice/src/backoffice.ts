@@ -1,6 +1,7 @@
 // The request pipeline of the back office: read the request, apply test-mode scripts, check the
 // common parameters and the token, run the action. Every outcome is an answer or a transport
 // failure; nothing thrown inside leaves this file.
+import { randomBytes } from 'node:crypto';
 import { ACTIONS } from './actions';
 import type { ActionDefinition, Call } from './actions/types';
 import { type Clock, ScaledClock } from './clock';
@@ -10,6 +11,7 @@ import { Control, type FailMode, readScriptedAnswer } from './control';
 import { type FuzzOutcome, type FuzzSetting, fuzzOutcome } from './fuzz';
 import { geocode } from './geocode';
 import { details, predictions } from './places';
+import { escapeHtml, receiptHtml } from './receipts';
 import { settle } from './ledger';
 import { handOver, hasReceipt, isSignedLink, returnAddress } from './payment-flow';
 import {
@@ -24,7 +26,12 @@ import {
 import { type ChargePointCode, State } from './state';
 
 export type ApiOutcome =
-  | { kind: 'answer'; answer: Answer | Record<string, unknown> }
+  | {
+      kind: 'answer';
+      answer: Answer | Record<string, unknown>;
+      /** A client session the answer opens, for the client to send back (a cookie over HTTP). */
+      clientSession?: string;
+    }
   | { kind: 'fail'; fail: FailMode }
   /** A body that is not JSON or is cut short, only ever from the fuzz mode. */
   | { kind: 'text'; text: string };
@@ -32,6 +39,10 @@ export type ApiOutcome =
 export interface RequestContext {
   /** Test scope from a header or cookie; falls back to the request's `deviceId`. */
   scope?: string;
+  /** Scheme and host the request reached the back office under; its own addresses are built on it. */
+  origin?: string;
+  /** The client session the request came back with (over HTTP, its cookie). */
+  clientSession?: string;
 }
 
 export interface BackOfficeOptions {
@@ -132,7 +143,9 @@ export class BackOffice {
       : undefined;
     if (!definition) return answer(invalidRequest('action', 'notFound').toAnswer());
     try {
-      return answer(this.run(definition, parameters));
+      const opened: { clientSession?: string } = {};
+      const body = this.run(definition, parameters, context, opened);
+      return { kind: 'answer', answer: body, ...opened };
     } catch (error) {
       if (error instanceof Refusal) return answer(error.toAnswer());
       // A fault of the back office itself: a transport-level 500, never a crash.
@@ -164,7 +177,12 @@ export class BackOffice {
     return fuzzOutcome(setting.seed, action, counter);
   }
 
-  private run(definition: ActionDefinition, raw: Record<string, unknown>): Answer {
+  private run(
+    definition: ActionDefinition,
+    raw: Record<string, unknown>,
+    context: RequestContext,
+    opened: { clientSession?: string },
+  ): Answer {
     const params = new Params(raw);
     const now = this.clock.now();
     settle(this.state, now);
@@ -197,6 +215,9 @@ export class BackOffice {
       clock: this.clock,
       now,
       iso: (t) => (t === null ? null : new Date(this.clock.toWall(t)).toISOString()),
+      origin: context.origin ?? this.config.origin,
+      clientSession: context.clientSession,
+      openClientSession: () => (opened.clientSession = randomBytes(24).toString('base64url')),
       deviceId: deviceId ?? '',
       locale: locale ?? null,
       session: undefined,
@@ -247,7 +268,7 @@ export class BackOffice {
           flow,
           payment.paymentId,
           signature,
-          payment.authorizedAmount * (1 + payment.vat),
+          payment.priceInclVat,
           payment.currency,
           open,
         ),
@@ -268,11 +289,8 @@ export class BackOffice {
     return { status: 200, html: returnPageHtml(appLink) };
   }
 
-  /** The receipt of a completed payment, through its signed link or for its owner's token. */
-  receipt(
-    paymentId: number,
-    access: { signature: string | null; token: string | null },
-  ): Record<string, unknown> | null {
+  /** The receipt page of a paid payment, through its signed link or for its owner's token. */
+  receipt(paymentId: number, access: { signature: string | null; token: string | null }): string | null {
     const now = this.clock.now();
     settle(this.state, now);
     const payment = this.state.payments.get(paymentId);
@@ -280,19 +298,7 @@ export class BackOffice {
     const session = access.token ? this.state.session(access.token, now) : undefined;
     const owner = session !== undefined && this.state.ownerKey(session) === payment.owner;
     if (!owner && !isSignedLink(this.config, 'receipt', paymentId, access.signature)) return null;
-    // until the session has ended the receipt is for the amount reserved
-    const amount = payment.status === 'COMPLETED' ? (payment.amount ?? 0) : payment.authorizedAmount;
-    const vat = Math.round(amount * payment.vat * 100) / 100;
-    return {
-      receiptNo: `R-${payment.paymentId}`,
-      description: payment.description,
-      date: new Date(this.clock.toWall(payment.paidAt ?? payment.createdAt)).toISOString(),
-      currency: payment.currency,
-      amountExclVat: amount,
-      vat,
-      amountInclVat: Math.round((amount + vat) * 100) / 100,
-      pspReference: payment.externId,
-    };
+    return receiptHtml(this.state, payment, this.clock.toWall(payment.paidAt ?? payment.createdAt));
   }
 
   /** Test data a browser test may need: free cards, charge point codes, the showcase channels. */
@@ -493,13 +499,6 @@ function bad(error: string): ControlResult {
   return { httpStatus: 400, body: { ok: false, error } };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-}
-
 function paymentPageHtml(
   flow: 'paypal' | 'redirect',
   paymentId: number,
@@ -533,7 +532,7 @@ export const QR_LINK_HOST = 'https://qr.voltway.test';
 
 /** What a registration letter shows: its code, the code as printed in its QR code, the address. */
 export function printedLetter(letter: ChargePointCode): Record<string, unknown> {
-  const { linkedTo, ...address } = letter;
+  const { linkedTo, registeredAddress: _registered, ...address } = letter;
   return {
     ...address,
     qrCode: `${QR_LINK_HOST}/registerChargepointId/${letter.chargePointRegistrationCode}`,

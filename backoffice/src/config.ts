@@ -27,6 +27,8 @@ export interface BackOfficeConfig {
   loginLockMs: number;
   /** Key that signs the payment-page and receipt links this back office hands out. */
   linkSecret: string;
+  /** Scheme and host of the back office's own addresses when a request does not tell its host. */
+  origin: string;
   /** Adds the bench data set: 10,000 charge points around the app's fallback position. */
   benchDataSet: boolean;
 }
@@ -51,6 +53,7 @@ export function defaultConfig(): BackOfficeConfig {
     maxLoginTries: 5,
     loginLockMs: 10 * 60 * 1000,
     linkSecret: env('BACKOFFICE_LINK_SECRET') ?? randomBytes(32).toString('hex'),
+    origin: 'http://127.0.0.1:3100',
     benchDataSet: env('BACKOFFICE_BENCH') === '1',
   };
 }

@@ -6,7 +6,8 @@ describe('reverse geocoding', () => {
 
   it.each([
     ['52.3676,4.9041', 'Amsterdam, Netherlands'],
-    ['48.14,11.58', 'Munich, Germany'],
+    ['48.14,11.58', 'München, Germany'],
+    ['52.23,21.01', 'Warszawa, Poland'],
     ['50.06,19.94', 'Kraków, Poland'],
   ])('gives a street address near %s and then the town', (latlng, town) => {
     const answer = geocode(state, latlng) as any;

@@ -89,6 +89,7 @@ export function seedDemoHistory(state: State, now: number): void {
       currency: past.currency ?? 'EUR',
       vat: topUp ? 0 : 0.21,
       authorizedAmount: past.authorized,
+      priceInclVat: Math.round(past.authorized * (topUp ? 1 : 1.21) * 100) / 100,
       amount: past.amount !== undefined ? past.amount : settled ? past.authorized : null,
       refund: null,
       conditionsId: null,

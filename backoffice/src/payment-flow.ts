@@ -29,10 +29,13 @@ export function createPayment(
 ): Payment {
   const paymentId = 700000 + state.next('payment');
   const { amountInclVat, ...rest } = fields;
+  const priceInclVat = round2(amountInclVat);
   const payment: Payment = {
     ...rest,
     paymentId,
-    authorizedAmount: round2(amountInclVat / (1 + fields.vat)),
+    priceInclVat,
+    // never below one cent: what is reserved is never nothing
+    authorizedAmount: Math.max(0.01, round2(priceInclVat / (1 + fields.vat))),
     amount: null,
     refund: null,
     createdAt: now,
@@ -161,7 +164,7 @@ export function handOver(
 }
 
 /** One payment in the answer form of "getPayments". */
-export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConfig) {
+export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConfig, origin: string) {
   return {
     amount: payment.amount,
     vatPercentage: payment.vat,
@@ -179,7 +182,7 @@ export function paymentRecord(payment: Payment, iso: Iso, config: BackOfficeConf
       payment.receiptLink !== undefined
         ? payment.receiptLink
         : hasReceipt(payment)
-          ? signedLink(config, 'receipt', payment.paymentId)
+          ? `${origin}${signedLink(config, 'receipt', payment.paymentId)}`
           : null,
   };
 }

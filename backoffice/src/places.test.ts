@@ -8,7 +8,16 @@ describe('place predictions and details', () => {
     ['Rot', 'Rotterdam, Netherlands'],
     ['rotter', 'Rotterdam, Netherlands'],
     ['krak', 'Kraków, Poland'],
-    ['munich germ', 'Munich, Germany'],
+    ['munich germ', 'München, Germany'],
+    ['München', 'München, Germany'],
+    ['munchen', 'München, Germany'],
+    ['Copenhagen', 'København, Denmark'],
+    ['københavn', 'København, Denmark'],
+    ['kobenhavn', 'København, Denmark'],
+    ['Warsaw', 'Warszawa, Poland'],
+    ['Warszawa pol', 'Warszawa, Poland'],
+    ['Vienna', 'Wien, Austria'],
+    ['wien', 'Wien, Austria'],
   ])('predicts the city for %s first', (input, description) => {
     const answer = predictions(state, input) as any;
     expect(answer.status).toBe('OK');

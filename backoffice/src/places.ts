@@ -1,13 +1,15 @@
 // Place predictions and details in the answer form of the public places web service, from the
 // seeded cities and the streets of their charge points.
 import { COUNTRY_NAMES } from './geocode';
-import { CITIES } from './seed/catalog';
+import { CITIES, cityNames } from './seed/catalog';
 import type { State } from './state';
 
 export interface Place {
   placeId: string;
   name: string;
   description: string;
+  /** What else the place is found by (a city's English name). */
+  searchText: string;
   lat: number;
   lng: number;
 }
@@ -16,11 +18,20 @@ export interface Place {
 const MAX_PREDICTIONS = 5;
 const MAX_INPUT = 200;
 
-function slug(text: string): string {
+/** Letters that carry no accent to strip but are written without them in plain Latin letters. */
+const PLAIN_LETTERS: Record<string, string> = { ø: 'o', æ: 'ae', ß: 'ss', ł: 'l', đ: 'd', œ: 'oe' };
+
+/** Lower-case text without accents, "København" as "kobenhavn", "Łódź" as "lodz". */
+export function plainText(text: string): string {
   return text
+    .toLowerCase()
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
+    .replace(/[øæßłđœ]/g, (c) => PLAIN_LETTERS[c]);
+}
+
+function slug(text: string): string {
+  return plainText(text)
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 }
@@ -40,6 +51,7 @@ export function placeList(state: State): Place[] {
       placeId: `local-city-${slug(city.city)}`,
       name: city.city,
       description: `${city.city}, ${country}`,
+      searchText: [...(city.otherNames ?? []), country].join(' '),
       lat: city.latitude,
       lng: city.longitude,
     });
@@ -54,6 +66,7 @@ export function placeList(state: State): Place[] {
       placeId,
       name: street,
       description: `${street}, ${location.city}, ${country}`,
+      searchText: cityNames(location.city).slice(1).join(' '),
       lat: location.latitude,
       lng: location.longitude,
     });
@@ -74,7 +87,7 @@ export function predictions(state: State, input: string | null): Record<string, 
   if (input === null || input.trim() === '' || input.length > MAX_INPUT)
     return { predictions: [], status: 'INVALID_REQUEST' };
   const found = placeList(state)
-    .filter((place) => matches(place.description, input))
+    .filter((place) => matches(`${place.description} ${place.searchText}`, input))
     .slice(0, MAX_PREDICTIONS);
   if (found.length === 0) return { predictions: [], status: 'ZERO_RESULTS' };
   return {

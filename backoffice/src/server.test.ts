@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { createBackOfficeServer, listen } from './server';
-import { loginParams, makeBackOffice } from './test-helpers';
+import { loginParams, makeBackOffice, receiptRows } from './test-helpers';
 
 /** Raw GET, so paths reach the server unnormalised. */
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
@@ -17,6 +17,26 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: str
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/** Raw request with exactly the headers given (Host included), as a browser or a tool sends them. */
+function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(base);
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
   });
 }
 
@@ -267,6 +287,151 @@ describe('back-office HTTP server', () => {
     expect((await fetch(`${base}/api/receipts/${start.paymentId}`)).status).toBe(404);
   });
 
+  it.each([
+    ['the host it was asked on', {}, ''],
+    [
+      'the host a proxy forwards',
+      { 'x-forwarded-host': 'app.example:8443', 'x-forwarded-proto': 'https' },
+      'https://app.example:8443',
+    ],
+    ['its own host when the forwarded one is no host', { 'x-forwarded-host': 'a b/<c>' }, ''],
+  ])(
+    'hands out a receipt as an absolute address on %s, a page that shows the payment',
+    async (_name, headers, origin) => {
+      const call = async (action: string, parameters: Record<string, unknown>) =>
+        (await post('/api/app', JSON.stringify({ action, parameters }), headers)).json();
+      const login = await call(
+        'login',
+        loginParams(bo, 'receipt-phone', bo.config.guestEmail, bo.config.guestPassword),
+      );
+      const common = {
+        key: bo.config.apiKey,
+        token: login.token,
+        deviceId: 'receipt-phone',
+        version: '4.6.0',
+        locale: 'en',
+      };
+      const channel = bo.state.locationsById.get('10001')!.channels[1];
+      channel.status = 'available';
+      const start = await call('startTransaction', {
+        ...common,
+        channelId: channel.channelId,
+        connectorNo: 1,
+        paymentMethod: 'adyen',
+        priceInclVat: 30,
+        currency: 'EUR',
+        privacyPolicyRead: false,
+      });
+      await call('startAdyenPayment', {
+        ...common,
+        platform: 'TAVO:4.6.0--web:1',
+        paymentId: start.paymentId,
+        priceInclVat: 30,
+        currency: 'EUR',
+        paymentMethod: { type: 'scheme', encryptedCardNumber: '4111111111111111' },
+      });
+      bo.clock.advance(10_000);
+      bo.state.payments.get(start.paymentId)!.description = '<img src=x onerror="alert(1)">';
+      const [payment] = (
+        await call('getPayments', {
+          ...common,
+          platform: 'TAVO:4.6.0--web:1',
+          paymentIds: [start.paymentId],
+          startResult: null,
+          endResult: null,
+        })
+      ).payments;
+      const link = new URL(payment.receiptLink);
+      expect(link.origin).toBe(origin || base);
+      expect(link.pathname).toBe(`/api/receipts/${start.paymentId}`);
+
+      const page = await fetch(`${base}${link.pathname}${link.search}`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+      const html = await page.text();
+      expect(receiptRows(html)).toMatchObject({
+        date: expect.stringMatching(/^\d{1,2} \w+ \d{4}/),
+        'paid-for': expect.stringContaining(channel.channelVisibleId),
+        'amount-excl-vat': '24.79 EUR',
+        vat: '5.21 EUR',
+        total: '30.00 EUR',
+        currency: 'EUR',
+      });
+      expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
+      expect(html).not.toContain('<img');
+      // the signature is for this payment only
+      const other = new URLSearchParams(link.search);
+      expect((await fetch(`${base}/api/receipts/${start.paymentId + 1}?${other}`)).status).toBe(
+        404,
+      );
+    },
+  );
+
+  it('keeps a started registration in a cookie of its own that a page cannot read', async () => {
+    const code = bo.state.addChargePointLetter();
+    const common = {
+      key: bo.config.apiKey,
+      deviceId: 'cookie-phone',
+      version: '4.6.0',
+      locale: 'en',
+    };
+    const start = await post(
+      '/api/app',
+      JSON.stringify({
+        action: 'startRegistration',
+        parameters: {
+          ...common,
+          providerAppIdentifier: 'TAVO',
+          chargePointRegistrationCode: code.chargePointRegistrationCode,
+        },
+      }),
+    );
+    const cookie = start.headers.get('set-cookie')!;
+    expect(cookie).toMatch(
+      /^backoffice-session=[\w-]+; Path=\/api\/app; Max-Age=\d+; HttpOnly; SameSite=Strict$/,
+    );
+    const finish = await post(
+      '/api/app',
+      JSON.stringify({
+        action: 'finishRegistration',
+        parameters: {
+          ...common,
+          salutation: 'male',
+          firstName: 'Jan',
+          lastName: 'Smit',
+          street: 'Damrak',
+          streetNumber: '1',
+          zipCode: '1012 LG',
+          city: 'Amsterdam',
+          country: 'NL',
+          timeZone: 'Europe/Amsterdam',
+          phone: '+31 20 1234567',
+          email: 'cookie@example.test',
+          password: 'Secret-123',
+          paymentMethod: 'bankTransfer',
+          billingAccountNo: 'NL91ABNA0417164300',
+          billingAccountName: 'J. Smit',
+          directDebitAccepted: false,
+          conditionsAccepted: true,
+          privacyPolicyRead: true,
+          receiveNewsletters: false,
+          sendCard: false,
+          providerAppIdentifier: 'TAVO',
+          loginAfterRegistration: false,
+          platform: 'web',
+          appIdentifier: 'TAVO',
+        },
+      }),
+      { cookie: cookie.split(';')[0] },
+    );
+    const answer = await finish.json();
+    expect(answer).toMatchObject({ status: 'valid', registered: true });
+    expect(bo.state.chargePointCodes.get(code.chargePointRegistrationCode)!.linkedTo).toBe(
+      answer.customerId,
+    );
+  });
+
   it('lets other origins read the API but never the test control', async () => {
     const api = await fetch(`${base}/api/app`, { method: 'POST', body: '{}' });
     expect(api.headers.get('access-control-allow-origin')).toBe('*');
@@ -274,6 +439,84 @@ describe('back-office HTTP server', () => {
     expect(control.headers.get('access-control-allow-origin')).toBeNull();
     const preflight = await fetch(`${base}/__control/reset`, { method: 'OPTIONS' });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a page on another local port',
+      { origin: 'http://127.0.0.1:4351', 'content-type': 'application/json' },
+      true,
+    ],
+    ['a page of its own origin', { origin: 'ORIGIN', 'content-type': 'application/json' }, true],
+    [
+      'a page that sends no origin',
+      { 'sec-fetch-site': 'same-site', 'content-type': 'application/json' },
+      true,
+    ],
+    ['a simple post of plain text', { 'content-type': 'text/plain' }, false],
+    ['a simple post of a form', { 'content-type': 'application/x-www-form-urlencoded' }, false],
+    [
+      'a name pointed at this machine',
+      { host: 'rebound.example:4300', 'content-type': 'application/json' },
+      true,
+    ],
+  ])('refuses test control from %s before it does anything', async (_name, given, reads) => {
+    const headers: Record<string, string> = { host: new URL(base).host, ...given };
+    if (headers['origin'] === 'ORIGIN') headers['origin'] = base;
+    const before = bo.clock.now();
+    const calls: [string, object][] = [
+      ['script', { action: 'login', answers: [{ status: 'invalid' }] }],
+      ['clock', { advanceMs: 31 * 24 * 3600 * 1000 }],
+      ['network', { online: false }],
+    ];
+    for (const [name, body] of calls) {
+      const answer = await rawRequest(
+        base,
+        'POST',
+        `/__control/${name}`,
+        headers,
+        JSON.stringify(body),
+      );
+      expect(answer.status, name).toBe(403);
+      expect(JSON.parse(answer.body)).toMatchObject({ ok: false });
+    }
+    // a page may not read the tokens either; a GET carries no body to declare
+    if (reads)
+      expect((await rawRequest(base, 'GET', '/__control/tokens', headers)).status).toBe(403);
+    expect(bo.clock.now()).toBe(before);
+    expect(bo.control.summary()).toEqual({ offline: [], queued: {} });
+  });
+
+  it('takes test control from the test runner: no origin, JSON bodies, an address typed in a browser', async () => {
+    const host = new URL(base).host;
+    const json = { host, 'content-type': 'application/json' };
+    expect(
+      (
+        await rawRequest(
+          base,
+          'POST',
+          '/__control/script',
+          json,
+          JSON.stringify({ action: 'login', answers: [{ status: 'invalid' }] }),
+        )
+      ).status,
+    ).toBe(200);
+    expect((await rawRequest(base, 'POST', '/__control/reset', { host })).status).toBe(200);
+    expect(
+      (
+        await rawRequest(
+          base,
+          'POST',
+          '/__control/reset',
+          { ...json, host: host.replace('127.0.0.1', 'localhost') },
+          '{}',
+        )
+      ).status,
+    ).toBe(200);
+    expect(
+      (await rawRequest(base, 'GET', '/__control/state', { host, 'sec-fetch-site': 'none' }))
+        .status,
+    ).toBe(200);
   });
 
   it('has no control endpoint outside test mode', async () => {

@@ -15,6 +15,9 @@ export interface ServerOptions {
 const MAX_BODY_BYTES = 1024 * 1024;
 const SCOPE_HEADER = 'x-backoffice-scope';
 const SCOPE_COOKIE = 'backoffice-scope';
+const SESSION_COOKIE = 'backoffice-session';
+/** How long a client session (a registration under way) is kept by the browser. */
+const SESSION_COOKIE_SECONDS = 3600;
 
 class BodyTooLarge extends Error {}
 
@@ -61,7 +64,14 @@ function fail(req: IncomingMessage, res: ServerResponse, mode: FailMode): void {
 
 function sendOutcome(req: IncomingMessage, res: ServerResponse, outcome: ApiOutcome): void {
   if (outcome.kind === 'fail') return fail(req, res, outcome.fail);
-  if (outcome.kind === 'answer') return sendJson(res, 200, outcome.answer);
+  if (outcome.kind === 'answer') {
+    if (outcome.clientSession)
+      res.setHeader(
+        'Set-Cookie',
+        `${SESSION_COOKIE}=${outcome.clientSession}; Path=/api/app; Max-Age=${SESSION_COOKIE_SECONDS}; HttpOnly; SameSite=Strict`,
+      );
+    return sendJson(res, 200, outcome.answer);
+  }
   // the fuzz mode's body that is no JSON or is cut short
   res.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -70,25 +80,84 @@ function sendOutcome(req: IncomingMessage, res: ServerResponse, outcome: ApiOutc
   res.end(outcome.text);
 }
 
-/** Scope of a test request: header first, then cookie. */
-export function requestScope(req: IncomingMessage): string | undefined {
-  const header = req.headers[SCOPE_HEADER];
-  if (typeof header === 'string' && header !== '') return header;
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+function headerText(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  const first = (Array.isArray(value) ? value[0] : value)?.split(',')[0]?.trim();
+  return first || undefined;
+}
+
+/**
+ * Scheme and host the request reached the back office under, behind a proxy as the proxy forwards
+ * them; a host that is no host name falls back to the address the server listens on.
+ */
+export function requestOrigin(req: IncomingMessage): string | undefined {
+  const forwardedHost = headerText(req, 'x-forwarded-host');
+  const host = [forwardedHost, headerText(req, 'host')].find(
+    (h) => h !== undefined && HOST.test(h),
+  );
+  if (!host) {
+    const local = req.socket.localAddress;
+    const port = req.socket.localPort;
+    if (!local || !port) return undefined;
+    return `http://${local.includes(':') ? `[${local.replace(/^::ffff:/, '')}]` : local}:${port}`;
+  }
+  const proto = headerText(req, 'x-forwarded-proto');
+  const scheme = host === forwardedHost && proto === 'https' ? 'https' : 'http';
+  return `${scheme}://${host.toLowerCase()}`;
+}
+
+/** A host given as an address or as "localhost": never a name that could be pointed elsewhere. */
+const LITERAL_HOST =
+  /^(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/i;
+
+/**
+ * Why a test-control request is refused, if it is. The control is for the test runner (curl, Node,
+ * the browser tests' own request client), never for web pages: a browser marks what a page sends
+ * with `Origin` or `Sec-Fetch-Site`, and only a page can make a request whose body is not declared
+ * JSON without asking first. A host name other than localhost would let a page whose name was
+ * pointed at this machine in.
+ */
+export function controlRefusal(req: IncomingMessage, method: string): string | null {
+  const site = headerText(req, 'sec-fetch-site');
+  if (req.headers.origin !== undefined || (site !== undefined && site !== 'none'))
+    return 'the test control takes no requests from web pages';
+  const host = headerText(req, 'host');
+  if (!host || !LITERAL_HOST.test(host))
+    return 'the test control answers on localhost or an IP address only';
+  const hasBody =
+    req.headers['transfer-encoding'] !== undefined ||
+    (req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0');
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (method === 'POST' && hasBody && type !== 'application/json')
+    return 'send the body as JSON (Content-Type: application/json)';
+  return null;
+}
+
+function cookie(req: IncomingMessage, wanted: string): string | undefined {
   const cookies = req.headers.cookie;
-  if (cookies) {
-    for (const part of cookies.split(';')) {
-      const [name, ...rest] = part.trim().split('=');
-      if (name === SCOPE_COOKIE && rest.length > 0) {
-        const value = rest.join('=');
-        try {
-          return decodeURIComponent(value) || undefined;
-        } catch {
-          return value || undefined;
-        }
+  if (!cookies) return undefined;
+  for (const part of cookies.split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === wanted && rest.length > 0) {
+      const value = rest.join('=');
+      try {
+        return decodeURIComponent(value) || undefined;
+      } catch {
+        return value || undefined;
       }
     }
   }
   return undefined;
+}
+
+/** Scope of a test request: header first, then cookie. */
+export function requestScope(req: IncomingMessage): string | undefined {
+  const header = req.headers[SCOPE_HEADER];
+  if (typeof header === 'string' && header !== '') return header;
+  return cookie(req, SCOPE_COOKIE);
 }
 
 export function createBackOfficeServer(
@@ -131,7 +200,11 @@ export function createBackOfficeServer(
           });
         return;
       }
-      const outcome = await backOffice.handleApi(body, { scope: requestScope(req) });
+      const outcome = await backOffice.handleApi(body, {
+        scope: requestScope(req),
+        origin: requestOrigin(req),
+        clientSession: cookie(req, SESSION_COOKIE),
+      });
       return sendOutcome(req, res, outcome);
     }
 
@@ -199,17 +272,36 @@ export function createBackOfficeServer(
 
     const receipt = /^\/api\/receipts\/(\d{1,12})$/.exec(path);
     if (receipt) {
+      if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'use GET' });
       const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-      const body = backOffice.receipt(Number(receipt[1]), {
+      const html = backOffice.receipt(Number(receipt[1]), {
         signature: url.searchParams.get('sig'),
         token: bearer ? bearer[1] : null,
       });
-      return body ? sendJson(res, 200, body) : sendJson(res, 404, { error: 'not found' });
+      if (!html) return sendJson(res, 404, { error: 'not found' });
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(html),
+        'Cache-Control': 'no-store',
+        // a document only: no scripts, no requests, and the signed address goes to nobody else
+        'Content-Security-Policy':
+          "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+      });
+      res.end(method === 'HEAD' ? undefined : html);
+      return;
     }
 
     if (path.startsWith('/__control/')) {
       const name = path.slice('/__control/'.length);
       if (!backOffice.testMode) return sendJson(res, 404, { error: 'not found' }, false);
+      // refused before anything runs: a page must not even queue an answer it cannot read
+      const refusal = controlRefusal(req, method);
+      if (refusal) {
+        req.resume();
+        return sendJson(res, 403, { ok: false, error: refusal }, false);
+      }
       if (method !== 'POST' && !(method === 'GET' && (name === 'state' || name === 'tokens')))
         return sendJson(res, 405, { error: 'use POST' }, false);
       let body = '';

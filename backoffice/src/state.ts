@@ -1,8 +1,8 @@
 // Everything the back office remembers while it runs. Built afresh from the seed on reset.
 import type { BackOfficeConfig } from './config';
 import { randomBytes } from 'node:crypto';
-import { seededToken } from './random';
-import { benchLocations, buildSeed, DEMO_CUSTOMER_ID, GUEST_CUSTOMER_ID } from './seed/build';
+import { MissCounter } from './limits';
+import { benchLocations, buildSeed } from './seed/build';
 import type {
   AccountData,
   ChannelData,
@@ -27,11 +27,6 @@ export interface AuthSession {
   expiresAt: number;
 }
 
-export interface LoginFailures {
-  count: number;
-  lockedUntil: number;
-}
-
 export interface ChannelRef {
   location: LocationData;
   channel: ChannelData;
@@ -47,6 +42,8 @@ export interface Card {
 
 export interface ChargePointCode extends Omit<ChargePointCodeData, 'linkedTo'> {
   linkedTo: number | null;
+  /** The address it was registered with, when that differs from the letter's. */
+  registeredAddress?: Omit<ChargePointCodeData, 'chargePointRegistrationCode' | 'linkedTo'>;
 }
 
 export type PaymentStatus =
@@ -66,6 +63,8 @@ export interface Payment {
   method: 'adyen' | 'paypal';
   currency: string;
   vat: number;
+  /** What the payer is asked for, VAT included, as fixed when the payment was created. */
+  priceInclVat: number;
   /** Amounts exclude VAT. */
   authorizedAmount: number;
   amount: number | null;
@@ -134,7 +133,7 @@ export interface CreditMutation {
   booked: boolean;
 }
 
-/** What a started registration remembers until it is finished (per device). */
+/** What a started registration remembers until it is finished (per client session). */
 export interface PendingRegistration {
   providerAppIdentifier: string;
   cardRegistrationCode: string | null;
@@ -155,7 +154,10 @@ export class State {
   readonly sessions = new Map<string, AuthSession>();
   /** In test mode, every session token handed out, expired or not, for the browser tests' secret check. */
   issuedTokens: string[] | null = null;
-  readonly loginFailures = new Map<string, LoginFailures>();
+  /** Failed log-ins per e-mail address, whether an account has it or not. */
+  readonly loginFailures: MissCounter;
+  /** Look-ups of unknown card numbers per caller. */
+  readonly cardMisses: MissCounter;
   /** Charge cards by upper-case external id. */
   readonly cards = new Map<string, Card>();
   /** Charge point registration codes by upper-case code. */
@@ -172,6 +174,8 @@ export class State {
 
   constructor(readonly config: BackOfficeConfig) {
     this.seed = buildSeed(config.seed, config);
+    this.loginFailures = new MissCounter(config.maxLoginTries, config.loginLockMs);
+    this.cardMisses = new MissCounter(config.maxLoginTries, config.loginLockMs);
     // Deep copies: the seed stays the untouched template for a reset.
     const copy = <T>(v: T): T => structuredClone(v);
     for (const p of this.seed.providers) this.providers.set(p.providerAppIdentifier, copy(p));
@@ -262,11 +266,8 @@ export class State {
   }
 
   openSession(account: Account, deviceId: string, now: number): AuthSession {
-    // the seeded guest and demo accounts keep reproducible tokens; every other account's cannot be guessed
-    const seeded = account.customerId === GUEST_CUSTOMER_ID || account.customerId === DEMO_CUSTOMER_ID;
-    const token = seeded
-      ? seededToken(this.config.seed, 'token', this.next('login'))
-      : randomBytes(20).toString('hex');
+    // never from the seed: the seed is published, and a token must not be computable from it
+    const token = randomBytes(20).toString('hex');
     const session: AuthSession = {
       token,
       customerId: account.customerId,
@@ -322,6 +323,9 @@ export class State {
     for (const [token, session] of this.sessions)
       if (session.customerId === customerId) this.sessions.delete(token);
     for (const code of this.chargePointCodes.values())
-      if (code.linkedTo === customerId) code.linkedTo = null;
+      if (code.linkedTo === customerId) {
+        code.linkedTo = null;
+        delete code.registeredAddress;
+      }
   }
 }

@@ -128,3 +128,16 @@ export function pageQuery(bo: BackOffice, flow: 'paypal' | 'redirect', paymentId
     sig: linkSignature(bo.config, flow, Number(paymentId)),
   });
 }
+
+/** The named rows of a receipt page, as their text reads. */
+export function receiptRows(html: string | null): Record<string, string> {
+  const rows: Record<string, string> = {};
+  for (const [, id, text] of (html ?? '').matchAll(/<tr id="([^"]+)"><th[^>]*>.*?<\/th><td>(.*?)<\/td><\/tr>/g))
+    rows[id] = text
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
+  return rows;
+}

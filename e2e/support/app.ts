@@ -15,12 +15,13 @@ export function answerOf(page: Page, action: string) {
  */
 export async function startApp(
   page: Page,
-  options: { packageName?: string; declineScreenLock?: boolean; screen?: string } = {},
+  options: { packageName?: string; declineScreenLock?: boolean; screen?: string; developer?: boolean } = {},
 ) {
   const login = answerOf(page, 'login');
   const query = new URLSearchParams();
   if (options.packageName) query.set('package', options.packageName);
   if (options.screen) query.set('screen', options.screen);
+  if (options.developer) query.set('developer', '');
   await page.goto(query.size > 0 ? `/?${query}` : '/');
   const answer = await login;
   if (options.declineScreenLock ?? true) await declineScreenLock(page);

@@ -1,5 +1,12 @@
-import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { ConsoleCapture, fixedSecrets, leaks } from './console-check';
+import { OwnFilesWatch } from './own-files';
 
 export interface ScriptedAnswer {
   status?: string;
@@ -67,6 +74,7 @@ interface Fixtures {
   backOffice: BackOffice;
   requestLog: RequestLog;
   consoleCheck: ConsoleCapture;
+  ownFiles: OwnFilesWatch;
 }
 
 export const test = base.extend<Fixtures>({
@@ -93,9 +101,21 @@ export const test = base.extend<Fixtures>({
         ...fixedSecrets(),
         ...tokens.map((value) => ({ kind: 'token', value })),
         ...[...capture.sentPasswords].map((value) => ({ kind: 'password', value })),
-        ...[...capture.sentStateData].map((value) => ({ kind: "a field of the drop-in's state data", value })),
+        ...[...capture.sentStateData].map((value) => ({
+          kind: "a field of the drop-in's state data",
+          value,
+        })),
       ];
       expect(leaks(lines, secrets), 'console lines with secrets').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // every journey: each of the app's own files it asked for was there (a missing picture fails it)
+  ownFiles: [
+    async ({ context, baseURL }, use) => {
+      const watch = new OwnFilesWatch(new URL(baseURL!).origin).watch(context);
+      await use(watch);
+      expect(watch.faults, "the app's own files that were missing or failed").toEqual([]);
     },
     { auto: true },
   ],

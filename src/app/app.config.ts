@@ -32,7 +32,8 @@ export const appConfig: ApplicationConfig = {
     provideDevicePorts(),
     provideStores(),
     provideBackOffice(),
-    provideDevelopmentEntry(),
+    // the browser's developer ways in are left out of a release build altogether
+    ...(LOCAL_STAND_INS ? [provideDevelopmentEntry()] : []),
     // last: it starts the app, which needs everything above
     provideEarlyStart(),
   ],

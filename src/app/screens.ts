@@ -1,14 +1,4 @@
-import type { Type } from '@angular/core';
-
-/** A screen or component that is created by name: pushed, opened as a modal or pop-over, or placed. */
-export interface ScreenEntry {
-  selector: string;
-  /** Name under which entering it is reported and which becomes the document title; none: not tracked. */
-  trackingName?: string;
-  shown: 'root' | 'pushed' | 'modal' | 'pop-over' | 'placed';
-  /** Fetched on first use, so only the start-up path is in the first load. */
-  load: () => Promise<Type<unknown>>;
-}
+import type { ScreenEntry } from '@core/navigation/screen-registry';
 
 /** Every screen of the app; each arrives with its feature. */
 export const SCREENS = {
@@ -325,3 +315,9 @@ export const SCREENS = {
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;
+
+declare module '@core/navigation/screen-registry' {
+  // the registry's names are these screens' names
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenNames extends Record<keyof typeof SCREENS, true> {}
+}

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppService } from '@core/backoffice/app.service';
+import { appOrigin, outsideAddress } from '@core/convert/outside-address';
 import { APP_SETTINGS } from '@core/settings/settings';
 
 /**
@@ -17,25 +18,17 @@ export class PaymentAddresses {
 
   /** The absolute address to open, or null when it must not be opened. */
   checked(address: unknown): string | null {
-    if (typeof address !== 'string' || !address.trim()) return null;
     const appBase = this.document.baseURI || globalThis.location?.href;
-    let url: URL;
+    let base: string;
     try {
-      const backOffice = new URL(this.app.serverUrl, appBase);
-      url = new URL(address.trim(), backOffice);
+      base = new URL(this.app.serverUrl, appBase).href;
     } catch {
       return null;
     }
-    if (url.username || url.password) return null;
-    if (url.protocol === 'https:') return url.href;
-    if (url.protocol !== 'http:') return null;
-    if (this.settings.allowHttpPaymentPages) return url.href;
-    let appOrigin: string | null = null;
-    try {
-      appOrigin = new URL(appBase).origin;
-    } catch {
-      appOrigin = null;
-    }
-    return appOrigin !== null && url.origin === appOrigin ? url.href : null;
+    return outsideAddress(address, {
+      base,
+      httpOrigins: [appOrigin(appBase)],
+      anyHttp: this.settings.allowHttpPaymentPages,
+    });
   }
 }

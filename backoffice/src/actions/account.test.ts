@@ -120,13 +120,33 @@ describe('login', () => {
     expect((await login(bo.config.demoEmail, bo.config.demoPassword))['status']).toBe('valid');
   });
 
+  it('answers an address without an account exactly as one with an account, lock-out included', async () => {
+    const { maxLoginTries, loginLockMs } = bo.config;
+    const answers = async (email: string) => {
+      const seen: unknown[] = [];
+      for (let i = 0; i <= maxLoginTries; i++) seen.push(await login(email, 'wrong'));
+      bo.clock.advance(loginLockMs - 1);
+      seen.push(await login(email, 'wrong'));
+      bo.clock.advance(1);
+      seen.push(await login(email, 'wrong'));
+      return seen;
+    };
+    const known = await answers(bo.config.demoEmail);
+    expect(known.at(-2)).toEqual({
+      status: 'invalid',
+      errors: [{ field: 'email', message: 'too_many_tries' }],
+    });
+    expect(known.at(-1)).toEqual({ status: 'invalid' });
+    expect(await answers('nobody@local.test')).toEqual(known);
+  });
+
   it('never locks the shared guest account', async () => {
     for (let i = 0; i < bo.config.maxLoginTries * 2; i++)
       await login(bo.config.guestEmail, 'wrong');
     expect((await login(bo.config.guestEmail, bo.config.guestPassword))['status']).toBe('valid');
   });
 
-  it('gives every log-in its own token, and the same sequence of tokens for the same seed', async () => {
+  it('gives every log-in its own token, and another one in another run of the same seed', async () => {
     const tokens = [
       await loginGuest(bo, 'a'),
       await loginGuest(bo, 'b'),
@@ -134,13 +154,12 @@ describe('login', () => {
     ];
     expect(new Set(tokens).size).toBe(3);
     const twin = makeBackOffice();
-    expect([
-      await loginGuest(twin, 'x'),
-      await loginGuest(twin, 'y'),
-      await loginGuest(twin, 'z'),
-    ]).toEqual(tokens);
-    const other = makeBackOffice({ config: { seed: 'another seed' } });
-    expect(await loginGuest(other)).not.toBe(tokens[0]);
+    const again = [
+      await loginGuest(twin, 'a'),
+      await loginGuest(twin, 'b'),
+      await loginGuest(twin, 'a'),
+    ];
+    expect(again.filter((t) => tokens.includes(t))).toEqual([]);
   });
 
   it('keeps guest sessions of different devices apart and a registered user whole', async () => {

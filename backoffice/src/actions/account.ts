@@ -66,7 +66,7 @@ const login: ActionDefinition = {
   common: ['key', 'deviceId', 'version', 'locale'],
   token: 'none',
   run(call) {
-    const { params, state, config, now } = call;
+    const { params, state, now } = call;
     const token = params.text('token', { nullable: true, presence: 'optional' });
     const email = params.text('email', { nullable: true, presence: 'optional', max: 320 });
     const password = params.text('password', { nullable: true, presence: 'optional', max: 200 });
@@ -84,25 +84,18 @@ const login: ActionDefinition = {
     if (typeof email === 'string' && email !== '') {
       const account = state.accountByEmail(email);
       const key = email.trim().toLowerCase();
-      const failures = state.loginFailures.get(key);
-      // The shared guest account is never locked: one wrong guess must not lock out every guest.
-      if (account && !account.guest && failures && failures.lockedUntil > now) {
+      // Addresses without an account count and lock alike, so a lock tells nothing about which
+      // accounts exist. The shared guest account is never locked: one wrong guess must not lock
+      // out every guest.
+      const counted = !account?.guest;
+      if (counted && state.loginFailures.locked(key, now))
         return { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
-      }
       if (!account || typeof password !== 'string' || password !== account.password) {
-        if (account && !account.guest) {
-          const count = (failures && failures.lockedUntil > now ? 0 : (failures?.count ?? 0)) + 1;
-          const locked = count >= config.maxLoginTries;
-          state.loginFailures.set(key, {
-            count: locked ? 0 : count,
-            lockedUntil: locked ? now + config.loginLockMs : 0,
-          });
-          if (locked)
-            return { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
-        }
+        if (counted && state.loginFailures.miss(key, now))
+          return { status: 'invalid', errors: [{ field: 'email', message: 'too_many_tries' }] };
         return { status: 'invalid' };
       }
-      state.loginFailures.delete(key);
+      state.loginFailures.clear(key);
       return loginAnswer(
         state,
         account,

@@ -90,6 +90,23 @@ describe('charge point discovery', () => {
     ).toBe(true);
   });
 
+  it.each([
+    ['München', 'Munich'],
+    ['København', 'Copenhagen'],
+    ['Warszawa', 'Warsaw'],
+    ['Wien', 'Vienna'],
+  ])('finds %s by its own name and by its English name %s alike', async (city, english) => {
+    const ids = async (searchString: string) =>
+      (await search({ searchString, endResult: 100 }))['locations'].map((l: any) => l.locationId);
+    const own = await ids(city);
+    expect(own.length).toBeGreaterThan(0);
+    expect(
+      bo.state.locations.filter((l) => own.includes(l.locationId)).every((l) => l.city === city),
+    ).toBe(true);
+    expect(await ids(english)).toEqual(own);
+    expect(await ids(english.toLowerCase())).toEqual(own);
+  });
+
   it('finds by street words without regard to case or accents, and nothing for unknown words', async () => {
     expect((await search({ searchString: 'krakow' }))['locations'].length).toBeGreaterThan(0);
     // as a place prediction reads

@@ -1,5 +1,7 @@
 // Charge point searches, map areas, location details and tariffs.
 import { COUNTRY_NAMES, distanceMetres } from '../geocode';
+import { plainText } from '../places';
+import { cityNames } from '../seed/catalog';
 import { type Answer, type Params, Refusal } from '../protocol';
 import type { ChannelData, LocationData } from '../seed/model';
 import type { State } from '../state';
@@ -149,10 +151,7 @@ function answerLocations(
 }
 
 function words(text: string): string[] {
-  return text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  return plainText(text)
     .split(/[\s,]+/)
     .filter(Boolean);
 }
@@ -162,7 +161,8 @@ function haystack(location: LocationData): string {
     [
       location.address,
       location.zipCode,
-      location.city,
+      // the city by its own name and by its English one
+      ...cityNames(location.city),
       location.countryCode,
       // a chosen place prediction names the country in full
       COUNTRY_NAMES[location.countryCode] ?? '',

@@ -2,7 +2,17 @@ import type { BackOffice } from '../backoffice';
 import { DEMO_HISTORY_SIZE } from '../history-seed';
 import { DEMO_CARD, DEMO_EXTRA_CARDS } from '../seed/build';
 import { hasAtMostTwoDecimals } from './payments';
-import { appLinkOf, makeBackOffice, pageQuery, PLATFORM, signIn, type TestClient } from '../test-helpers';
+import {
+  appLinkOf,
+  common,
+  loginParams,
+  makeBackOffice,
+  pageQuery,
+  PLATFORM,
+  send,
+  signIn,
+  type TestClient,
+} from '../test-helpers';
 import { TIMING } from '../timing';
 
 describe('prepaid cards and top-ups', () => {
@@ -176,6 +186,58 @@ describe('prepaid cards and top-ups', () => {
         'mutations'
       ],
     ).toEqual([]);
+  });
+
+  it("shows a credit change booked on a card in that card's history for its owner, whoever paid", async () => {
+    bo.state.addDriver('payer@local.test', 'Pw-12345');
+    const { token } = await send(bo, 'login', loginParams(bo, 'payer-device', 'payer@local.test', 'Pw-12345'));
+    const other: TestClient = {
+      token,
+      deviceId: 'payer-device',
+      call: (action, params = {}) => send(bo, action, { ...common(bo, 'payer-device', token), ...params }),
+    };
+    const { mutationId } = await topUp('invoice', 10, other);
+    bo.clock.advance(TIMING.mutationMs);
+    expect(await credit()).toBe(35);
+    const booked = { mutationId, status: 'success', amount: 10, currency: 'EUR', payment: null };
+    expect(await mutation(mutationId)).toMatchObject(booked);
+    const history = (await demo.call('getCreditMutations', { ...card, mutationIds: [] }))['mutations'];
+    expect(history).toEqual([expect.objectContaining(booked)]);
+    // the payer sees its own change, and nothing of the owner's
+    const own = await topUp('invoice', 5);
+    expect((await other.call('getCreditMutations', { ...card, mutationIds: [] }))['mutations'].map((m: any) => m.mutationId)).toEqual([mutationId]);
+    expect((await demo.call('getCreditMutations', { ...card, mutationIds: [] }))['mutations'].map((m: any) => m.mutationId)).toEqual([own['mutationId'], mutationId]);
+  });
+
+  it.each([
+    ['getCredit', {}],
+    ['increaseCredit', { paymentMethod: 'invoice', currency: 'EUR', amount: 10 }],
+    ['getCreditMutations', { mutationIds: [] }],
+  ])('locks out a caller after too many unknown card numbers in %s, and only that caller', async (action, extra) => {
+    const guess = (n: number, client = demo) =>
+      client.call(action, { ...card, ...extra, cardExternalId: `NL-TAV-C000${1000 + n}-0` });
+    for (let i = 1; i < bo.config.maxLoginTries; i++)
+      expect((await guess(i))['errors']).toEqual([{ field: 'cardExternalId', message: 'notFound' }]);
+    expect((await guess(99))['errors']).toEqual([{ field: 'cardExternalId', message: 'too_many_tries' }]);
+    // locked: a card that exists is refused alike, so the lock cannot be walked around
+    expect(await demo.call('getCredit', card)).toMatchObject({
+      status: 'invalid',
+      errors: [{ field: 'cardExternalId', message: 'too_many_tries' }],
+    });
+    const guest = await signIn(bo, 'guest');
+    expect((await guest.call('getCredit', card))['status']).toBe('valid');
+    bo.clock.advance(bo.config.loginLockMs);
+    expect(await credit()).toBe(25);
+  });
+
+  it('counts hits between misses for nothing: a known card does not clear the count', async () => {
+    for (let i = 1; i < bo.config.maxLoginTries; i++) {
+      await demo.call('getCredit', { ...card, cardExternalId: `UNKNOWN-${i}` });
+      expect(await credit()).toBe(25);
+    }
+    expect((await demo.call('getCredit', { ...card, cardExternalId: 'UNKNOWN-LAST' }))['errors']).toEqual([
+      { field: 'cardExternalId', message: 'too_many_tries' },
+    ]);
   });
 
   it('lists the payment history newest first, page by page, without payments nobody paid', async () => {

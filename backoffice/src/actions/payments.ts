@@ -12,7 +12,7 @@ import {
 } from '../payment-flow';
 import { type Answer, type Params, Refusal } from '../protocol';
 import type { PaymentTypeData } from '../seed/model';
-import type { Card, Payment } from '../state';
+import type { Card, CreditMutation, Payment } from '../state';
 import { auth, type ActionDefinition, type Call } from './types';
 
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
@@ -55,9 +55,11 @@ const startAdyenPayment: ActionDefinition = {
       throw new Refusal('invalidRequest', [{ field: 'paymentId', message: 'invalidFormat' }]);
     if (payment.status !== 'OPENED' || payment.awaiting !== null)
       return { status: 'invalid', errors: [{ field: 'paymentId', message: 'taken' }] };
-    // The amount paid must be the amount the payment was created for.
-    const expected = Math.round(payment.authorizedAmount * (1 + payment.vat) * 100) / 100;
-    if (Math.abs((price as number) - expected) > 0.011)
+    // The amount paid is the one the payment was created for, to the cent.
+    if (
+      !hasAtMostTwoDecimals(price as number) ||
+      Math.round((price as number) * 100) !== Math.round(payment.priceInclVat * 100)
+    )
       throw new Refusal('invalidRequest', [{ field: 'priceInclVat', message: 'invalidFormat' }]);
     if (currency !== payment.currency)
       throw new Refusal('invalidRequest', [{ field: 'currency', message: 'invalidFormat' }]);
@@ -183,35 +185,39 @@ const getPayments: ActionDefinition = {
         typeof end === 'number' ? end : undefined,
       );
     }
-    return { status: 'valid', payments: list.map((p) => paymentRecord(p, call.iso, call.config)) };
+    return {
+      status: 'valid',
+      payments: list.map((p) => paymentRecord(p, call.iso, call.config, call.origin)),
+    };
   },
 };
 
+/**
+ * The card of a look-up. Misses on unknown cards are counted per caller and lock the caller out for
+ * a while, so card numbers cannot be walked; a locked caller finds no card at all.
+ */
 function findCard(
   call: Call,
   registrationCode: string | null | undefined,
   externalId: string | null | undefined,
 ): Card {
-  const { state } = call;
-  let card: Card | undefined;
-  if (typeof externalId === 'string' && externalId !== '')
-    card = state.cards.get(externalId.toUpperCase());
-  else if (typeof registrationCode === 'string' && registrationCode !== '') {
-    card = [...state.cards.values()].find(
-      (c) => c.cardRegistrationCode.toUpperCase() === registrationCode.toUpperCase(),
-    );
-  } else
+  const { state, now } = call;
+  const { owner } = auth(call);
+  const byNumber = typeof externalId === 'string' && externalId !== '';
+  if (!byNumber && (typeof registrationCode !== 'string' || registrationCode === ''))
     throw new Refusal('invalidRequest', [{ field: 'cardExternalId', message: 'invalidFormat' }]);
-  if (!card)
-    throw new Refusal('invalid', [
-      {
-        field:
-          typeof externalId === 'string' && externalId !== ''
-            ? 'cardExternalId'
-            : 'cardRegistrationCode',
-        message: 'notFound',
-      },
-    ]);
+  const field = byNumber ? 'cardExternalId' : 'cardRegistrationCode';
+  if (state.cardMisses.locked(owner, now))
+    throw new Refusal('invalid', [{ field, message: 'too_many_tries' }]);
+  const card = byNumber
+    ? state.cards.get((externalId as string).toUpperCase())
+    : [...state.cards.values()].find(
+        (c) => c.cardRegistrationCode.toUpperCase() === (registrationCode as string).toUpperCase(),
+      );
+  if (!card) {
+    const locked = state.cardMisses.miss(owner, now);
+    throw new Refusal('invalid', [{ field, message: locked ? 'too_many_tries' : 'notFound' }]);
+  }
   return card;
 }
 
@@ -369,6 +375,10 @@ const increaseCredit: ActionDefinition = {
   },
 };
 
+/**
+ * Credit changes of a card: those asked for by id, or without ids the card's history. The card's
+ * owner sees every change booked on it, whoever paid; anyone else only the changes they made.
+ */
 const getCreditMutations: ActionDefinition = {
   common: [...COMMON],
   token: 'required',
@@ -378,22 +388,28 @@ const getCreditMutations: ActionDefinition = {
     const ids = call.params.ids('mutationIds', { max: 100 });
     call.params.done();
     const card = findCard(call, registrationCode, externalId);
-    const mutations = (ids ?? [])
-      .map((id) => call.state.mutations.get(Number(id)))
-      .filter(
-        (m) =>
-          m !== undefined && m.owner === owner && m.cardKey === card.cardExternalId.toUpperCase(),
-      )
-      .map((m) => ({
-        mutationId: m!.mutationId,
-        status: mutationStatus(call.state, m!.mutationId),
-        amount: m!.amount,
-        currency: m!.currency,
-        payment: paymentSummary(
-          m!.paymentId !== null ? call.state.payments.get(m!.paymentId) : undefined,
-          call.iso,
-        ),
-      }));
+    const cardKey = card.cardExternalId.toUpperCase();
+    const cardOwner = card.ownerCustomerId !== null && owner === `customer:${card.ownerCustomerId}`;
+    const visible = (m: CreditMutation | undefined): m is CreditMutation =>
+      m !== undefined && m.cardKey === cardKey && (m.owner === owner || cardOwner);
+    const list =
+      ids && ids.length > 0
+        ? ids.map((id) => call.state.mutations.get(Number(id))).filter(visible)
+        : [...call.state.mutations.values()]
+            .filter(visible)
+            .sort((a, b) => b.createdAt - a.createdAt || b.mutationId - a.mutationId);
+    const mutations = list.map((m) => ({
+      mutationId: m.mutationId,
+      status: mutationStatus(call.state, m.mutationId),
+      amount: m.amount,
+      currency: m.currency,
+      date: call.iso(m.createdAt),
+      // the payment is the payer's own: the card's owner sees the change, not someone else's payment
+      payment:
+        m.owner === owner && m.paymentId !== null
+          ? paymentSummary(call.state.payments.get(m.paymentId), call.iso)
+          : null,
+    }));
     return { status: 'valid', mutations };
   },
 };

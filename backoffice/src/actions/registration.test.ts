@@ -1,5 +1,5 @@
 import type { BackOffice } from '../backoffice';
-import { loginParams, makeBackOffice, send, signIn } from '../test-helpers';
+import { common, loginParams, makeBackOffice, send, signIn } from '../test-helpers';
 
 describe('user registration', () => {
   let bo: BackOffice;
@@ -80,15 +80,37 @@ describe('user registration', () => {
     }
   });
 
-  it('presets the address of a charge point code and links the charge point to the new account', async () => {
+  it('presets the address of a charge point code and links it to the account of the client session the start opened', async () => {
     const code = bo.state.seed.chargePointCodes[0];
-    expect(
-      await startReg({ chargePointRegistrationCode: code.chargePointRegistrationCode }),
-    ).toMatchObject({ street: code.street, city: code.city });
-    const answer = await finish();
-    expect(bo.state.chargePointCodes.get(code.chargePointRegistrationCode)!.linkedTo).toBe(
-      answer['customerId'],
+    const linked = () => bo.state.chargePointCodes.get(code.chargePointRegistrationCode)!.linkedTo;
+    const parameters = {
+      ...base(),
+      providerAppIdentifier: 'TAVO',
+      chargePointRegistrationCode: code.chargePointRegistrationCode,
+    };
+    const started = await bo.handleApi(JSON.stringify({ action: 'startRegistration', parameters }));
+    expect(started).toMatchObject({
+      kind: 'answer',
+      answer: { street: code.street, city: code.city },
+      clientSession: expect.stringMatching(/^[\w-]{32}$/),
+    });
+    const session = (started as { clientSession: string }).clientSession;
+    const again = await bo.handleApi(
+      JSON.stringify({ action: 'startRegistration', parameters: base('elsewhere') }),
     );
+    expect((again as { clientSession: string }).clientSession).not.toBe(session);
+    // the same device id without the session, or a session guessed: a plain registration
+    for (const [email, context] of [
+      ['same-device@example.test', {}],
+      ['guessed@example.test', { clientSession: 'guessed' }],
+    ] as const) {
+      expect(await send(bo, 'finishRegistration', form({ email }), context)).toMatchObject({
+        registered: true,
+      });
+      expect(linked()).toBeNull();
+    }
+    const answer = await send(bo, 'finishRegistration', form(), { clientSession: session });
+    expect(linked()).toBe(answer['customerId']);
   });
 
   it.each([
@@ -366,6 +388,39 @@ describe('charge point registration', () => {
         })
       )['status'],
     ).toBe('invalid');
+  });
+
+  it('answers a letter already linked to the asker with its address, and "taken" only to another customer', async () => {
+    const demo = await signIn(bo, 'demo');
+    const corrected = {
+      ...address(),
+      streetNumber: '7',
+      city: 'Bruxelles',
+      country: 'be',
+      timeZone: 'Europe/Brussels',
+    };
+    await demo.call('finishChargePointRegistration', corrected);
+    bo.state.addDriver('neighbour@local.test', 'Pw-12345');
+    const { token } = await send(
+      bo,
+      'login',
+      loginParams(bo, 'n-phone', 'neighbour@local.test', 'Pw-12345'),
+    );
+    const ask = (client: { token: string; deviceId: string }) =>
+      send(bo, 'startChargePointRegistration', {
+        ...common(bo, client.deviceId, client.token),
+        chargePointRegistrationCode: code().chargePointRegistrationCode,
+      });
+    // its owner gets the address it was registered with
+    expect(await ask(demo)).toEqual({ status: 'valid', ...corrected, country: 'BE' });
+    expect(await ask({ token, deviceId: 'n-phone' })).toEqual({
+      status: 'invalid',
+      errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],
+    });
+    // finishing again for the owner keeps the link as it is
+    expect(await demo.call('finishChargePointRegistration', address())).toMatchObject({
+      registered: true,
+    });
   });
 
   it('refuses a code linked to someone else, unknown codes and missing fields, keeping the user signed in', async () => {

@@ -1,5 +1,6 @@
 // Registrations of users and home charge points, password recovery, provider profile, app
 // notices and account deletion.
+import { randomBytes } from 'node:crypto';
 import { type Answer, type FieldError, type Params } from '../protocol';
 import { seededToken } from '../random';
 import { EDITION_IDS } from '../seed/catalog';
@@ -9,6 +10,8 @@ import { auth, type ActionDefinition, type Call } from './types';
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
 const DAY_MS = 24 * 3600 * 1000;
 const PASSWORD_REQUESTS_PER_HOUR = 5;
+/** How long a started registration waits for its end. */
+const PENDING_MS = 3600_000;
 /** Same rules as the registration form. */
 const EMAIL = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,}$/i;
 const PASSWORD =
@@ -159,7 +162,10 @@ const startRegistration: ActionDefinition = {
       errors.push({ field: 'chargePointRegistrationCode', message: 'taken' });
     if (errors.length > 0 || !provider) return { status: 'invalid', errors };
 
-    state.pendingRegistrations.set(call.deviceId, {
+    // kept under a client session of its own, opened here: a device id is what any client can send
+    for (const [key, old] of state.pendingRegistrations)
+      if (call.now - old.at > PENDING_MS) state.pendingRegistrations.delete(key);
+    state.pendingRegistrations.set(call.openClientSession(), {
       providerAppIdentifier: provider.providerAppIdentifier,
       cardRegistrationCode: cardCode,
       cardExternalId,
@@ -292,8 +298,11 @@ const finishRegistration: ActionDefinition = {
     const card = freeCard(call, cardCode, cardExternalId, errors);
     if (errors.length > 0 || !provider) return { status: 'invalid', registered: false, errors };
 
-    const pending = state.pendingRegistrations.get(call.deviceId);
-    state.pendingRegistrations.delete(call.deviceId);
+    const kept = call.clientSession
+      ? state.pendingRegistrations.get(call.clientSession)
+      : undefined;
+    if (call.clientSession) state.pendingRegistrations.delete(call.clientSession);
+    const pending = kept && now - kept.at <= PENDING_MS ? kept : undefined;
     const customerId = 1000 + state.next('customer');
     const account: Account = {
       customerId,
@@ -333,7 +342,8 @@ const finishRegistration: ActionDefinition = {
       // A card is ordered: it exists from now on, bound to the account, without credit.
       const externalId = `NL-TAV-C${String(2000000 + customerId).padStart(7, '0')}-${customerId % 10}`;
       state.cards.set(externalId.toUpperCase(), {
-        cardRegistrationCode: `CARD${seededToken(call.config.seed, 'card', customerId).slice(0, 6).toUpperCase()}`,
+        // random, as the card's number would otherwise follow from the published seed
+        cardRegistrationCode: `CARD${randomBytes(4).toString('hex').toUpperCase()}`,
         cardExternalId: externalId,
         credit: 0,
         currency: 'EUR',
@@ -366,13 +376,15 @@ const startChargePointRegistration: ActionDefinition = {
         status: 'invalid',
         errors: [{ field: 'chargePointRegistrationCode', message: 'notFound' }],
       };
-    if (entry.linkedTo !== null)
+    // the asker's own letter is no conflict: it answers its address as any free one does
+    if (entry.linkedTo !== null && entry.linkedTo !== account.customerId)
       return {
         status: 'invalid',
         errors: [{ field: 'chargePointRegistrationCode', message: 'taken' }],
       };
-    const { linkedTo: _linked, ...address } = entry;
-    return { status: 'valid', ...address };
+    const { linkedTo: _linked, registeredAddress, ...letter } = entry;
+    // one's own charge point presets the address it was registered with
+    return { status: 'valid', ...letter, ...registeredAddress };
   },
 };
 
@@ -386,13 +398,15 @@ const finishChargePointRegistration: ActionDefinition = {
       need: true,
       max: 100,
     });
-    field(call.params, 'street', errors, { need: true, max: 100 });
-    field(call.params, 'streetNumber', errors, { need: true, max: 10 });
-    field(call.params, 'streetNumberExt', errors, { max: 10 });
-    field(call.params, 'zipCode', errors, { need: true, max: 15 });
-    field(call.params, 'city', errors, { need: true, max: 50 });
-    field(call.params, 'country', errors, { need: true, pattern: /^[A-Za-z]{2}$/ });
-    field(call.params, 'timeZone', errors, { need: true, max: 64 });
+    const registered = {
+      street: field(call.params, 'street', errors, { need: true, max: 100 }),
+      streetNumber: field(call.params, 'streetNumber', errors, { need: true, max: 10 }),
+      streetNumberExt: field(call.params, 'streetNumberExt', errors, { max: 10 }),
+      zipCode: field(call.params, 'zipCode', errors, { need: true, max: 15 }),
+      city: field(call.params, 'city', errors, { need: true, max: 50 }),
+      country: field(call.params, 'country', errors, { need: true, pattern: /^[A-Za-z]{2}$/ }),
+      timeZone: field(call.params, 'timeZone', errors, { need: true, max: 64 }),
+    };
     // Left-out fields count as empty (the form leaves untouched ones out), not as malformed.
     call.params.done();
     if (account.guest) errors.push({ field: 'token', message: 'invalidFormat' });
@@ -403,6 +417,7 @@ const finishChargePointRegistration: ActionDefinition = {
     // No token in the answer: the caller stays signed in with the one it has.
     if (errors.length > 0 || !entry) return { status: 'invalid', registered: false, errors };
     entry.linkedTo = account.customerId;
+    entry.registeredAddress = { ...registered, country: registered.country.toUpperCase() };
     return { status: 'valid', registered: true };
   },
 };

@@ -5,6 +5,7 @@ import {
   makeBackOffice,
   pageQuery,
   PLATFORM,
+  receiptRows,
   showcase,
   signIn,
   type TestClient,
@@ -385,7 +386,7 @@ describe('directly paid sessions', () => {
     // once paid, a receipt for the amount reserved
     const [paid] = (await guest.call('getPayments', { platform: PLATFORM, paymentIds: [start['paymentId']], startResult: null, endResult: null }))['payments'];
     const reserved = bo.receipt(start['paymentId'], { signature: linkQuery(paid.receiptLink).get('sig'), token: null });
-    expect(reserved).toMatchObject({ amountExclVat: paid.authorizedAmount });
+    expect(receiptRows(reserved)['amount-excl-vat']).toBe(`${paid.authorizedAmount.toFixed(2)} EUR`);
     bo.clock.advance(TIMING.startMs + 0.5 * HOUR);
     const charging = await session(start['transactionId']);
     expect(charging.transactionStatus).toBe('charging');
@@ -411,18 +412,46 @@ describe('directly paid sessions', () => {
       appStatus: 'COMPLETED',
       amount: final.totalAmount,
       description: 'Charge transaction',
-      receiptLink: expect.stringMatching(`^/api/receipts/${start['paymentId']}\\?sig=`),
+      receiptLink: expect.stringMatching(`^${bo.config.origin}/api/receipts/${start['paymentId']}\\?sig=`),
     });
     expect(payment.refund.amount).toBeCloseTo(payment.authorizedAmount - payment.amount, 2);
     const signature = linkQuery(payment.receiptLink).get('sig');
-    expect(bo.receipt(start['paymentId'], { signature, token: null })).toMatchObject({
-      amountExclVat: final.totalAmount,
+    expect(receiptRows(bo.receipt(start['paymentId'], { signature, token: null }))).toMatchObject({
+      'amount-excl-vat': `${final.totalAmount.toFixed(2)} EUR`,
+      currency: 'EUR',
     });
     // no signature: only for the owner's token
     expect(bo.receipt(start['paymentId'], { signature: null, token: null })).toBeNull();
     expect(bo.receipt(start['paymentId'], { signature: null, token: guest.token })).not.toBeNull();
     const other = await signIn(bo, 'demo');
     expect(bo.receipt(start['paymentId'], { signature: null, token: other.token })).toBeNull();
+  });
+
+  it.each([0.005, 0.006, 1.005, 0.001, 29.999])(
+    'refuses to reserve %s, an amount that is no whole number of cents',
+    async (price) => {
+      expect(await startPaid('adyen', price)).toMatchObject({
+        status: 'invalidRequest',
+        errors: [{ field: 'priceInclVat', message: 'invalidFormat' }],
+      });
+      expect(showcase(bo).ac.status).toBe('available');
+    },
+  );
+
+  it('reserves at least a cent and takes the payment only for the amount reserved, to the cent', async () => {
+    const start = await startPaid('adyen', 0.01);
+    expect(start['status']).toBe('valid');
+    const [opened] = (
+      await guest.call('getPayments', { platform: PLATFORM, paymentIds: [start['paymentId']], startResult: null, endResult: null })
+    )['payments'];
+    expect(opened.authorizedAmount).toBeGreaterThanOrEqual(0.01);
+    for (const price of [0, 0.005, 0.02, 0.011])
+      expect(await pay(start['paymentId'], '4111111111111111', price)).toMatchObject({
+        status: 'invalidRequest',
+        errors: [{ field: 'priceInclVat' }],
+      });
+    expect(await status(start['paymentId'])).toBe('OPENED');
+    expect(await pay(start['paymentId'], '4111111111111111', 0.01)).toMatchObject({ status: 'valid' });
   });
 
   it('stops charging when the cost reaches the reserved amount', async () => {

@@ -11,6 +11,7 @@ import { Rng } from '../random';
 import type { ChargeSession, State } from '../state';
 import { TIMING } from '../timing';
 import { setTransactionsInProgress } from './account';
+import { hasAtMostTwoDecimals } from './payments';
 import { auth, type ActionDefinition } from './types';
 
 const COMMON = ['key', 'deviceId', 'version', 'locale'] as const;
@@ -98,6 +99,8 @@ const startTransaction: ActionDefinition = {
     params.boolean('privacyPolicyRead');
     if (typeof method === 'string' && !['invoice', 'paypal', 'adyen'].includes(method))
       params.fail('paymentMethod');
+    // an amount is in whole cents: 0.005 is no amount the back office could reserve
+    if (typeof price === 'number' && !hasAtMostTwoDecimals(price)) params.fail('priceInclVat');
     params.done();
 
     const ref = state.channels.get(channelId as string);
@@ -133,7 +136,7 @@ const startTransaction: ActionDefinition = {
       if (!offered(paymentMethod === 'adyen' ? 'Adyen' : 'PayPal'))
         throw new Refusal('invalidRequest', [{ field: 'paymentMethod', message: 'notFound' }]);
       // A paid session reserves money first: no amount (not even a cent), no session.
-      if (typeof price !== 'number' || Math.round(price * 100) <= 0)
+      if (typeof price !== 'number' || Math.round(price * 100) < 1)
         throw new Refusal('invalidRequest', [{ field: 'priceInclVat', message: 'invalidFormat' }]);
       // Sessions waiting for their payment hold their charge points: only a few at a time.
       if (awaitingPayment(state, owner) >= MAX_UNPAID_SESSIONS)

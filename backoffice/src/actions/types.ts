@@ -24,6 +24,12 @@ export interface Call {
   now: number;
   /** A back-office moment as the date text of an answer (wall-clock time). */
   iso: (t: number | null) => string | null;
+  /** The back office's own scheme and host as the request reached it ("http://127.0.0.1:3100"). */
+  origin: string;
+  /** The client session the caller came back with, if any (its cookie). */
+  clientSession: string | undefined;
+  /** Opens a new client session, answered with this call; gives its value. */
+  openClientSession: () => string;
   deviceId: string;
   locale: string | null;
   /** Set for actions with `token: 'required'`. */

@@ -14,6 +14,16 @@ describe('seeded data set', () => {
     expect(buildSeed('other-seed', accounts).locations[3]).not.toEqual(seed.locations[3]);
   });
 
+  it('names cities as their addresses do, with post codes of their country', () => {
+    const cities = new Set(seed.locations.map((l) => l.city));
+    for (const local of ['München', 'København', 'Warszawa', 'Wien', 'Kraków']) expect(cities).toContain(local);
+    for (const english of ['Munich', 'Copenhagen', 'Warsaw', 'Vienna']) expect(cities).not.toContain(english);
+    const polish = seed.locations.filter((l) => l.countryCode === 'PL').map((l) => l.zipCode);
+    expect(polish.length).toBeGreaterThan(0);
+    expect(polish.filter((zip) => !/^\d{2}-\d{3}$/.test(zip))).toEqual([]);
+    expect(seed.locations.find((l) => l.city === 'Warszawa')!.zipCode).toMatch(/^00-/);
+  });
+
   it('has a provider for every edition identifier', () => {
     const ids = seed.providers.map((p) => p.providerAppIdentifier);
     expect(ids).toEqual(expect.arrayContaining([...EDITION_IDS]));

@@ -109,7 +109,10 @@ export const DAY_NAMES = [
 ] as const;
 
 export interface CityPlan {
+  /** The city's own name, as its addresses carry it. */
   city: string;
+  /** Further names it is searched by (its English name). */
+  otherNames?: string[];
   timeZone: string;
   countryCode: string;
   latitude: number;
@@ -131,7 +134,9 @@ const nl = (base: number) => (n: number) =>
   `${base + (n % 99)} ${String.fromCharCode(65 + (n % 26))}${String.fromCharCode(65 + ((n * 7) % 26))}`;
 const five = (base: number) => (n: number) => String(base + (n % 900)).padStart(5, '0');
 const four = (base: number) => (n: number) => String(base + (n % 90) * 10);
-const pl = (base: number) => (n: number) => `${base}-${String(n % 999).padStart(3, '0')}`;
+// Polish post codes: two digits, a hyphen, three digits ("00-165")
+const pl = (base: number) => (n: number) =>
+  `${String(base).padStart(2, '0')}-${String(n % 999).padStart(3, '0')}`;
 
 const NL_STREETS = [
   'Stationsplein',
@@ -275,7 +280,8 @@ export const CITIES: CityPlan[] = [
     count: 28,
   },
   {
-    city: 'Munich',
+    city: 'München',
+    otherNames: ['Munich'],
     timeZone: 'Europe/Berlin',
     countryCode: 'DE',
     latitude: 48.1351,
@@ -346,7 +352,8 @@ export const CITIES: CityPlan[] = [
     count: 18,
   },
   {
-    city: 'Copenhagen',
+    city: 'København',
+    otherNames: ['Copenhagen'],
     timeZone: 'Europe/Copenhagen',
     countryCode: 'DK',
     latitude: 55.6761,
@@ -372,7 +379,8 @@ export const CITIES: CityPlan[] = [
     count: 18,
   },
   {
-    city: 'Warsaw',
+    city: 'Warszawa',
+    otherNames: ['Warsaw'],
     timeZone: 'Europe/Warsaw',
     countryCode: 'PL',
     latitude: 52.2297,
@@ -398,7 +406,8 @@ export const CITIES: CityPlan[] = [
     count: 16,
   },
   {
-    city: 'Vienna',
+    city: 'Wien',
+    otherNames: ['Vienna'],
     timeZone: 'Europe/Vienna',
     countryCode: 'AT',
     latitude: 48.2082,
@@ -422,3 +431,9 @@ export const EXCHANGE_TO_EUR: Record<string, number> = {
 
 /** Rough price level of one kWh in the currency. */
 export const KWH_PRICE_LEVEL: Record<string, number> = { EUR: 0.45, DKK: 3.4, HUF: 180, PLN: 1.95 };
+
+/** Every name a seeded city goes by: its own, then the others. */
+export function cityNames(city: string): string[] {
+  const plan = CITIES.find((c) => c.city === city);
+  return plan ? [plan.city, ...(plan.otherNames ?? [])] : [city];
+}

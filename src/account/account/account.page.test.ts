@@ -34,14 +34,21 @@ beforeEach(() => {
 
 describe('AccountPage', () => {
   it.each([
-    ['a bare host gets https', 'www.tavo.example', 'https://www.tavo.example'],
-    ['http stays', 'http://www.tavo.example', 'http://www.tavo.example'],
-    ['capitals stay', 'HTTPS://WWW.TAVO.EXAMPLE', 'HTTPS://WWW.TAVO.EXAMPLE'],
+    ['a bare host gets https', 'www.tavo.example/ev', ['https://www.tavo.example/ev']],
+    ['https in capitals opens', 'HTTPS://WWW.TAVO.EXAMPLE', ['https://www.tavo.example/']],
+    ['plain http never opens', 'http://evil.example/x', []],
+    ['user information never opens', 'https://user:pw@evil.example/x', []],
+    ['a bare host with user information neither', 'user:pw@evil.example/x', []],
+    ['protocol-relative never opens', '//evil.example/x', []],
+    ['a path is no host name', '/evil.example/x', []],
+    ['a script never opens', 'javascript:alert(1)', []],
   ])('the web site: %s', async (_name, site, opened) => {
     signIn(site);
     const page = await open();
     page.navigateToCompany();
-    expect(testing.opened).toEqual([opened]);
+    expect(testing.opened).toEqual(opened);
+    // the item shows its arrow only for an address that opens
+    expect(page.companyAddress()).toBe(opened[0] ?? null);
   });
 
   it('without a web site or profile address the items do nothing; an http profile page is not opened', async () => {
@@ -55,6 +62,21 @@ describe('AccountPage', () => {
     expect(page.raveloUrl()).toBeUndefined();
     expect(testing.opened).toEqual([]);
   });
+
+  it.each(['https://user:pw@evil.example/x', '//evil.example/x', 'http://evil.example/x'])(
+    'a profile address %s offers no link',
+    async (url) => {
+      signIn('www.tavo.example');
+      const page = await open();
+      testing.backOffice.of('getProviderProfile')[0].answer({
+        status: 'valid',
+        providerProfile: { url },
+      });
+      page.navigateToProfile();
+      expect(page.raveloUrl()).toBeUndefined();
+      expect(testing.opened).toEqual([]);
+    },
+  );
 
   it('opens the profile page the answer names', async () => {
     signIn('www.tavo.example');

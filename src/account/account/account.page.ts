@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { BackButtonComponent } from '@core/navigation/back-button.component';
 import { IonButton } from '@ionic-deep/directives/ion-button';
 import { IonButtons } from '@ionic-deep/directives/ion-buttons';
@@ -17,13 +24,13 @@ import { firstValueFrom } from 'rxjs';
 import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
 import type { BackOfficeAnswer } from '@core/backoffice/back-office.types';
+import { outsideAddress } from '@core/convert/outside-address';
 import { AlertService } from '@core/feedback/alert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { UserInfo } from '@core/user/user-database';
 import { UserService } from '@core/user/user.service';
-import { isHttpsAddress } from '../registration/registration-rules';
 
 const PREFIX = 'AccountPage: ';
 
@@ -74,6 +81,11 @@ export class AccountPage implements OnInit {
   /** Read once: the screen does not follow later changes of the active user. */
   readonly userInfo: UserInfo = inject(UserService).getActiveUser()?.userInfo ?? new UserInfo();
   readonly providerWebsite = signal('');
+  /** The web site as it opens; null while there is none or the rule refuses it (no arrow then). */
+  readonly companyAddress = computed(() => {
+    const site = this.providerWebsite();
+    return site ? outsideAddress(this.app.getValidUrl(site)) : null;
+  });
   readonly raveloUrl = signal<string | undefined>(undefined);
 
   constructor() {
@@ -97,8 +109,8 @@ export class AccountPage implements OnInit {
   }
 
   navigateToCompany(): void {
-    const site = this.providerWebsite();
-    if (site) this.open(this.app.getValidUrl(site));
+    const address = this.companyAddress();
+    if (address) this.open(address);
   }
 
   deleteAccount(): void {
@@ -131,9 +143,8 @@ export class AccountPage implements OnInit {
   private loadProfile(): void {
     this.app.getProviderProfile(this.providers.getProviderAppIdentifier()).subscribe({
       next: (answer) => {
-        const url = answer?.providerProfile?.url;
-        // a profile page is opened only over https
-        if (isHttpsAddress(url)) this.raveloUrl.set(url);
+        const url = outsideAddress(answer?.providerProfile?.url);
+        if (url) this.raveloUrl.set(url);
       },
       error: (err: unknown) => console.warn(PREFIX + 'profile not received', String(err)),
     });

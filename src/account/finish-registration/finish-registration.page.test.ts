@@ -1,4 +1,5 @@
 import { flush, provideAccountTesting, type AccountTesting } from '@testing/account-fixture';
+import { isShipped } from '@testing/public-files';
 import { FinishRegistrationPage } from './finish-registration.page';
 
 let testing: AccountTesting;
@@ -140,10 +141,38 @@ describe('FinishRegistrationPage', () => {
     expect(testing.loading.visible).toBe(false);
   });
 
-  it('opens only https addresses of the back office', async () => {
-    const page = await open({ ...START, privacyPolicyUrl: 'http://tavo.example/privacy' });
-    page.showConditions();
-    page.showPrivacy();
-    expect(testing.opened).toEqual(['https://tavo.example/conditions']);
+  it.each([
+    ['plain http', 'http://tavo.example/privacy'],
+    ['user information', 'https://user:pw@evil.example/x'],
+    ['a protocol-relative address', '//evil.example/x'],
+  ])(
+    'opens only https addresses of the back office; %s says it cannot open',
+    async (_case, url) => {
+      const page = await open({ ...START, privacyPolicyUrl: url });
+      page.showConditions();
+      page.showPrivacy();
+      await flush();
+      expect(testing.opened).toEqual(['https://tavo.example/conditions']);
+      expect(testing.toasts.shown).toEqual([
+        {
+          toastMessage: "This document can't be opened. Please contact your provider.",
+          toastCssClass: 'toast-error',
+          toastDuration: 5000,
+        },
+      ]);
+    },
+  );
+
+  it('opens the Vantrel privacy pages on the company site', async () => {
+    const page = await open();
+    page.navigateToPrivacy('/nl/privacypolicy/');
+    expect(testing.opened).toEqual(['https://www.vantrel.example/nl/privacypolicy/']);
+  });
+
+  it("shows Vantrel's privacy rows with flag pictures the app ships", async () => {
+    const page = await open({ ...START, providerAppIdentifier: 'Vantrel' });
+    const flags = page.vantrelRows.map((row) => row.flag);
+    expect(flags.map((flag) => flag.split('/').at(-1))).toEqual(['FR.svg', 'NL.svg', 'EN.svg']);
+    expect(flags.filter((flag) => !isShipped(flag))).toEqual([]);
   });
 });

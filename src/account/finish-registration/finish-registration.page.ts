@@ -36,6 +36,7 @@ import { AnalyticsService } from '@core/analytics/analytics.service';
 import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
 import type { BackOfficeAnswer, RegistrationAnswer } from '@core/backoffice/back-office.types';
+import { outsideAddress } from '@core/convert/outside-address';
 import { DeviceService } from '@core/device/device.service';
 import { AlertService } from '@core/feedback/alert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
@@ -54,7 +55,6 @@ import {
 import {
   BillingInfo,
   billingInfoOf,
-  isHttpsAddress,
   paymentMethodChoice,
   refusalText,
   startPresets,
@@ -107,9 +107,9 @@ const ADDRESS_FIELDS: FieldView[] = [
 ];
 /** The Vantrel company's privacy pages, by language. */
 export const VANTREL_PRIVACY_ROWS = [
-  { flag: './assets/theme/ORU/flags/FR.svg', text: 'Vie privée', path: '/fr/privacypolicy/' },
-  { flag: './assets/theme/ORU/flags/NL.svg', text: 'Privacybeleid', path: '/nl/privacypolicy/' },
-  { flag: './assets/theme/ORU/flags/EN.svg', text: 'Privacy Policy', path: '/en/privacypolicy/' },
+  { flag: './assets/theme/oru/flags/FR.svg', text: 'Vie privée', path: '/fr/privacypolicy/' },
+  { flag: './assets/theme/oru/flags/NL.svg', text: 'Privacybeleid', path: '/nl/privacypolicy/' },
+  { flag: './assets/theme/oru/flags/EN.svg', text: 'Privacy Policy', path: '/en/privacypolicy/' },
 ];
 
 /** Second step of a registration: the long form on three slides, then the registration itself. */
@@ -350,7 +350,7 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
 
   navigateToPrivacy(path: string): void {
     const site = this.settings.vantrelPrivacySite;
-    if (site) this.open(site.replace(/\/+$/, '') + path);
+    this.open(site ? site.replace(/\/+$/, '') + path : '');
   }
 
   // ---- register ----
@@ -428,11 +428,22 @@ export class FinishRegistrationPage implements OnInit, OnDestroy {
     }
   }
 
+  /** A refused address says so: the link stands on the screen, so a silent tap would look broken. */
   private open(url: string): void {
-    // back-office addresses open only over https
-    if (!isHttpsAddress(url)) return;
+    const address = outsideAddress(url);
+    if (!address) {
+      console.warn(PREFIX + 'address refused, nothing opened');
+      void this.text(_('finishregistration.documentNotOpened')).then((toastMessage) =>
+        this.toasts.presentToast({
+          toastMessage,
+          toastCssClass: 'toast-error',
+          toastDuration: 5000,
+        }),
+      );
+      return;
+    }
     this.browser
-      .openSystem(url)
+      .openSystem(address)
       .catch((err: unknown) => console.warn(PREFIX + 'page not opened', String(err)));
   }
 

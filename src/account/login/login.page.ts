@@ -26,6 +26,7 @@ import { TrackedPage } from '@core/analytics/tracked-page';
 import { API_SERVICE_CONFIG } from '@core/backoffice/api-service-config';
 import { AppService } from '@core/backoffice/app.service';
 import type { BackOfficeAnswer, LoginAnswer } from '@core/backoffice/back-office.types';
+import { outsideAddress } from '@core/convert/outside-address';
 import { DeviceService } from '@core/device/device.service';
 import { FeatureFlagService } from '@core/features/feature-flag.service';
 import { AlertService } from '@core/feedback/alert.service';
@@ -256,8 +257,11 @@ export class LoginPage implements OnInit {
   }
 
   opencardOrderLink(): void {
-    const url = this.settings.garvanCardOrderUrl;
-    if (!url) return;
+    const url = outsideAddress(this.settings.garvanCardOrderUrl);
+    if (!url) {
+      console.warn(PREFIX + 'card-order address refused, nothing opened');
+      return;
+    }
     this.browser
       .openSystem(url)
       .catch((err: unknown) => console.warn(PREFIX + 'card-order page not opened', String(err)));

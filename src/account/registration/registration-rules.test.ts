@@ -1,6 +1,5 @@
 import {
   billingInfoOf,
-  isHttpsAddress,
   paymentMethodChoice,
   refusalText,
   startPresets,
@@ -135,18 +134,5 @@ describe('refusal text', () => {
     ['no list gives the general text', undefined, null],
   ])('%s', (_name, errors, expected) => {
     expect(refusalText(errors, TEXTS)).toBe(expected);
-  });
-});
-
-describe('back-office addresses', () => {
-  it.each([
-    ['https://tavo.example/conditions', true],
-    ['HTTPS://tavo.example', true],
-    ['http://tavo.example', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-    [null, false],
-  ])('%s opens: %s', (url, opens) => {
-    expect(isHttpsAddress(url)).toBe(opens);
   });
 });

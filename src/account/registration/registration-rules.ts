@@ -139,8 +139,3 @@ export function refusalText(errors: unknown, texts: RefusalTexts): string | null
   if (has('notFound')) text += `${fields('notFound')} ${texts.notFound}`;
   return text;
 }
-
-/** Addresses of the back office open only over https. */
-export function isHttpsAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https:\/\/[^\s]+$/i.test(url.trim());
-}

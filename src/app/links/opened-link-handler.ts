@@ -6,7 +6,10 @@ import { AppService } from '@core/backoffice/app.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import type { ScreenName } from '@app/screens';
 import { NavService, isScreen } from '@core/navigation/nav.service';
-import { BarcodeScannerService } from '@discovery/qr/barcode-scanner.service';
+import {
+  BarcodeScannerService,
+  MAX_CHARGE_POINT_CODE,
+} from '@discovery/qr/barcode-scanner.service';
 import { readQrLookup } from '@discovery/qr/qr-lookup';
 
 const PREFIX = 'OpenedLinkHandler: ';
@@ -30,6 +33,11 @@ export class OpenedLinkHandler {
   async open(url: string): Promise<void> {
     const code = this.scanner.getChargePointId(url);
     if (!code) return;
+    if (code.length > MAX_CHARGE_POINT_CODE) {
+      // held to the scanner's limit: no charge point has such a code
+      console.warn(PREFIX + 'code too long; the link is ignored', code.length);
+      return;
+    }
     if (code.includes('*')) await this.lookUp(code);
     else await this.searchAsText(code);
   }

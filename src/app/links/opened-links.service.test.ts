@@ -173,6 +173,50 @@ describe('OpenedLinksService', () => {
     ]);
   });
 
+  describe("a code held to the scanner's length limit before anything is sent", () => {
+    // a code of exactly n characters: with "*" it is looked up, without it is searched as text
+    const star = (n: number) => `NL*TAV*E${'1'.repeat(n - 8)}`;
+    const plain = (n: number) => '5'.repeat(n);
+    const FORMS: [form: string, link: (n: number) => string, code: (n: number) => string][] = [
+      ['app scheme, path', (n) => `comquorvaneapp://chargepointId/${star(n)}`, star],
+      ['app scheme, query', (n) => `comquorvaneapp://start?id=${star(n)}`, star],
+      ['link host, path', (n) => `https://${HOST}/chargepointId/${star(n)}`, star],
+      ['link host, channel', (n) => `https://${HOST}/channel/${plain(n)}`, plain],
+      ['link host, query', (n) => `https://${HOST}/start?id=${plain(n)}`, plain],
+    ];
+    const LENGTHS: [length: number, sent: boolean][] = [
+      [128, true],
+      [129, false],
+      [600, false],
+      [100_000, false],
+    ];
+    const CASES = FORMS.flatMap(([form, link, code]) =>
+      LENGTHS.map(([n, sent]) => [form, n, sent, link(n), code(n)] as const),
+    );
+
+    it.each(CASES)('%s, %i characters: sent %s', async (_, n, sent, link, code) => {
+      const handler = TestBed.inject(OpenedLinkHandler);
+      handler.hasScreen = (name) => name === 'SearchResultsPage';
+      expect(code).toHaveLength(n);
+      const opened = handler.open(link);
+      await Promise.race([opened, new Promise((resolve) => setTimeout(resolve, 50))]);
+      const looked = lookups.map((l) => l.code);
+      const searched = timeline.events.filter((e) => e.startsWith('in place SearchResultsPage'));
+      for (const lookup of lookups) lookup.answer.complete();
+      await opened;
+
+      const star = code.includes('*');
+      expect(looked).toEqual(sent && star ? [code] : []);
+      expect(searched).toEqual(
+        sent && !star
+          ? [`in place SearchResultsPage ${JSON.stringify({ search: code, oldQrCode: true })}`]
+          : [],
+      );
+      if (!sent) expect(timeline.events).toEqual([]);
+      expect(warnings.mock.calls.flat().join(' ')).not.toContain(code);
+    });
+  });
+
   it('links that come before the watch starts, the launching one first, are held until it does', async () => {
     const service = TestBed.inject(OpenedLinksService);
     events.launch = `comquorvaneapp://chargepointId/${STAR_CODE}`;

@@ -8,6 +8,7 @@ const GUEST: MenuState = {
   providerName: 'TAVO',
   lowVersionFlag: true,
   admin: false,
+  adminKey: false,
   features: {},
 };
 const USER: MenuState = {
@@ -141,6 +142,15 @@ describe('side menu entries', () => {
       },
     ],
     [
+      'developer mode: the developer screen above "About", apart from the admin flag',
+      { ...USER, adminKey: true },
+      {
+        header: ['Dana Demo', 'demo@local.test'],
+        top: TOP_ALWAYS,
+        bottom: ['Admin', 'sidemenu.about', 'sidemenu.logout'],
+      },
+    ],
+    [
       'an account that is neither guest nor signed in',
       { ...USER, guestAccount: undefined },
       { header: null, top: TOP_ALWAYS, bottom: BOTTOM_GUEST },
@@ -195,6 +205,7 @@ describe('side menu entries', () => {
       navigateToPaymentHistory: 'PaymentHistoryPage',
       navigateToHelpdesk: 'HelpDeskPage',
       navigateToFaQ: 'FaqPage',
+      navigateToUrlSettingPage: 'UrlSettingPage',
       navigateToAboutPage: 'AboutPage',
       navigateToAdminPage: 'AdminPage',
     });

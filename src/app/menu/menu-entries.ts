@@ -12,6 +12,8 @@ export interface MenuState {
   /** False while the back office says this version is too low. */
   lowVersionFlag: boolean;
   admin: boolean;
+  /** Developer mode: the published admin flags hold `adminKey`. */
+  adminKey: boolean;
   /** The enabled features. */
   features: Readonly<Record<string, boolean>>;
 }
@@ -29,6 +31,7 @@ export type MenuAction =
   | 'navigateToHelpdesk'
   | 'navigateToFaQ'
   | 'updateApp'
+  | 'navigateToUrlSettingPage'
   | 'navigateToAboutPage'
   | 'navigateToAdminPage'
   | 'logoutActiveUser';
@@ -146,6 +149,12 @@ const BOTTOM: EntryRow[] = [
     shown: (s) => s.lowVersionFlag === false,
     highlighted: true,
     ...key(_('sidemenu.appUpdate'), 'refresh-circle-outline'),
+  },
+  {
+    action: 'navigateToUrlSettingPage',
+    screen: 'UrlSettingPage',
+    shown: (s) => s.adminKey === true,
+    ...fixed('Admin', 'key-outline'),
   },
   {
     action: 'navigateToAboutPage',

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic-deep/providers/menu-controller';
 import { NavService } from '@core/navigation/nav.service';
+import { UnsecureStorage } from '@core/stores/unsecure-storage';
 import { createAppService } from '@testing/app-service-fixture';
 import { SideMenuComponent } from './side-menu.component';
 
@@ -14,6 +15,8 @@ describe('SideMenuComponent entries', () => {
       providers: [
         { provide: MenuController, useValue: menu },
         { provide: NavService, useValue: nav },
+        // the admin flags start fresh and are never read back from the store
+        { provide: UnsecureStorage, useValue: {} },
       ],
     });
     const component = TestBed.createComponent(SideMenuComponent).componentInstance;

@@ -16,6 +16,7 @@ import {
   funnelOutline,
   help,
   helpCircleOutline,
+  keyOutline,
   linkOutline,
   logOutOutline,
   powerOutline,
@@ -24,7 +25,9 @@ import {
   starOutline,
 } from './menu-icons';
 import { map } from 'rxjs';
+import { AdminSettingsService } from '@core/admin/admin-settings.service';
 import { AppService } from '@core/backoffice/app.service';
+import { outsideAddress } from '@core/convert/outside-address';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { FeatureFlagService } from '@core/features/feature-flag.service';
 import { NavService, isScreen } from '@core/navigation/nav.service';
@@ -67,6 +70,12 @@ export class SideMenuComponent {
 
   protected readonly serviceIcon = SERVICE_ICON;
 
+  private readonly adminKey = toSignal(
+    inject(AdminSettingsService)
+      .getAdminFlags()
+      .pipe(map((flags) => flags.adminKey === true)),
+    { initialValue: false },
+  );
   private readonly lowVersionFlag = toSignal(this.app.versionCheckObs.pipe(map((low) => !low)), {
     initialValue: true,
   });
@@ -88,6 +97,7 @@ export class SideMenuComponent {
       providerName: this.activeUser.providerName(),
       lowVersionFlag: this.lowVersionFlag(),
       admin: this.activeUser.admin(),
+      adminKey: this.adminKey(),
       features: this.features(),
     };
     return menuContent(state, isScreen);
@@ -105,6 +115,7 @@ export class SideMenuComponent {
       help,
       refreshCircleOutline,
       helpCircleOutline,
+      keyOutline,
       powerOutline,
       logOutOutline,
     });
@@ -147,8 +158,13 @@ export class SideMenuComponent {
   }
 
   async navigateToFennicPage(): Promise<void> {
+    const url = outsideAddress(this.settings.partnerNetworkUrl);
+    if (!url) {
+      console.warn(PREFIX + 'partner network address refused, nothing opened');
+      return;
+    }
     const { InAppBrowserPort } = await import('@core/platform/in-app-browser.port');
-    await this.injector.get(InAppBrowserPort).openSystem(this.settings.partnerNetworkUrl);
+    await this.injector.get(InAppBrowserPort).openSystem(url);
   }
 
   /** The store page of the edition's Android package, on every platform. */

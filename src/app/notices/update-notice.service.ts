@@ -4,6 +4,7 @@ import { TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import type { AppUpdateNotificationAnswer } from '@core/backoffice/back-office.types';
+import { outsideAddress } from '@core/convert/outside-address';
 import { DeviceService } from '@core/device/device.service';
 import type { LocalisedTexts } from '@core/editions/app-profile';
 import { AppProfileService } from '@core/editions/app-profile.service';
@@ -99,7 +100,11 @@ export class UpdateNoticeService {
 
   private async openSuccessorStore(): Promise<void> {
     const pages = this.settings.successorAppStorePages;
-    const url = this.device.getPlatform() === 'ios' ? pages.ios : pages.other;
+    const url = outsideAddress(this.device.getPlatform() === 'ios' ? pages.ios : pages.other);
+    if (!url) {
+      console.warn(PREFIX + 'store page address refused, nothing opened');
+      return;
+    }
     try {
       const { InAppBrowserPort } = await import('@core/platform/in-app-browser.port');
       await this.injector.get(InAppBrowserPort).openSystem(url);

@@ -57,15 +57,18 @@ export class HttpConnectionService {
 
   /**
    * The setting, or the page's shorter `requestTimeout` in a desktop browser (browser tests wait
-   * seconds, not minutes, for an answer that never comes). A phone never reads the page address.
+   * seconds, not minutes, for an answer that never comes). A phone never reads the page address, and
+   * a release build leaves the parameter out.
    */
   timeoutMs(): number {
     // a release build takes it from the environment, as text
     const set = Number(this.settings?.requestTimeoutMs);
     const setting = Number.isFinite(set) && set > 0 ? set : REQUEST_TIMEOUT_MS;
-    if (isNativePlatform()) return setting;
-    const asked = Number(new URLSearchParams(globalThis.location?.search ?? '').get('requestTimeout'));
-    return Number.isInteger(asked) && asked > 0 ? Math.min(asked, setting) : setting;
+    if (LOCAL_STAND_INS && !isNativePlatform()) {
+      const asked = Number(new URLSearchParams(globalThis.location?.search ?? '').get('requestTimeout'));
+      if (Number.isInteger(asked) && asked > 0) return Math.min(asked, setting);
+    }
+    return setting;
   }
 
   displayAlert(message: string): void {

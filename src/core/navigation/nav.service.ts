@@ -1,16 +1,8 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { IonNav } from '@ionic-deep/navigation/nav';
-import { SCREENS, type ScreenName } from '@app/screens';
+import { loadScreen, type ScreenName } from './screen-registry';
 
-/** True when a screen of that name is in the registry (menu entries of screens yet to come stay out). */
-export function isScreen(name: string): name is ScreenName {
-  return Object.hasOwn(SCREENS, name);
-}
-
-/** The component behind a registry name, for modals and pop-overs. */
-export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
-  return SCREENS[name].load();
-}
+export { isScreen, loadScreen } from './screen-registry';
 
 /**
  * The navigation stack: one `ion-nav` held by the root component. Screens are opened by their

@@ -58,7 +58,9 @@ export class BrowserAppEvents extends AppEventsPort implements OnDestroy {
   readonly resume$ = this.resume.asObservable();
   readonly urlOpen$ = this.urlOpen.asObservable();
   private readonly onVisibility = () => (document.visibilityState === 'hidden' ? this.pause.next() : this.resume.next());
-  private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(OPENED_LINKS_CHANNEL) : null;
+  // a release build leaves the channel out: only the development builds take links from other tabs
+  private readonly channel =
+    LOCAL_STAND_INS && typeof BroadcastChannel === 'function' ? new BroadcastChannel(OPENED_LINKS_CHANNEL) : null;
 
   constructor() {
     super();

@@ -1,15 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { isNativePlatform } from './platform';
 
 /**
  * Ways into the app that exist for developers in a desktop browser only: the page's `developer`
  * parameter turns developer mode on, its `screen` parameter names a screen to open once the app has
- * started. A phone never reads them.
+ * started. A phone never reads them, and a release build leaves them out.
  */
 @Injectable({
   providedIn: 'root',
   useFactory: (): DevelopmentEntryPort =>
-    isNativePlatform() ? inject(DeviceDevelopmentEntry) : inject(BrowserDevelopmentEntry),
+    !LOCAL_STAND_INS || isNativePlatform()
+      ? new DeviceDevelopmentEntry()
+      : new BrowserDevelopmentEntry(),
 })
 export abstract class DevelopmentEntryPort {
   abstract developerMode(): boolean;
@@ -17,7 +19,7 @@ export abstract class DevelopmentEntryPort {
   abstract startScreen(): string | null;
 }
 
-@Injectable({ providedIn: 'root' })
+// plain classes, so that a build that never picks one keeps none of it
 export class DeviceDevelopmentEntry extends DevelopmentEntryPort {
   developerMode(): boolean {
     return false;
@@ -27,7 +29,6 @@ export class DeviceDevelopmentEntry extends DevelopmentEntryPort {
   }
 }
 
-@Injectable({ providedIn: 'root' })
 export class BrowserDevelopmentEntry extends DevelopmentEntryPort {
   developerMode(): boolean {
     return this.parameters().has('developer');

@@ -57,7 +57,10 @@ export interface DropinConfiguration {
   useFactory: (): PaymentDropinPort => {
     const settings = inject(APP_SETTINGS);
     if (usesProviderDropin(settings)) return inject(ProviderDropin);
-    return settings.dropinEnvironment === 'test' ? inject(LocalDropin) : inject(UnavailableDropin);
+    // the local card form exists only in the builds against the local back office
+    return LOCAL_STAND_INS && settings.dropinEnvironment === 'test'
+      ? inject(LocalDropin)
+      : inject(UnavailableDropin);
   },
 })
 export abstract class PaymentDropinPort {
@@ -166,7 +169,8 @@ export class UnavailableDropin extends PaymentDropinPort {
 
 // ---- the local stand-in ----
 
-const TEXT = {
+// pure: a build that never mounts the form keeps none of it
+const TEXT = /* @__PURE__ */ (() => ({
   cardNumber: _('dropin.cardNumber'),
   expiryDate: _('dropin.expiryDate'),
   securityCode: _('dropin.securityCode'),
@@ -182,7 +186,7 @@ const TEXT = {
   challengeMessage: _('dropin.challengeMessage'),
   challengeConfirm: _('dropin.challengeConfirm'),
   challengeCancel: _('dropin.challengeCancel'),
-};
+}))();
 
 /** Actions the local drop-in performs itself. */
 const CHALLENGE_ACTIONS = new Set(['threeDS2', 'threeDS2Challenge', 'threeDS2Fingerprint']);
@@ -215,11 +219,15 @@ export class LocalDropin extends PaymentDropinPort {
   private readonly translate = inject(TranslateService);
 
   async mount(container: HTMLElement, configuration: DropinConfiguration): Promise<DropinHandle> {
-    const form = new LocalDropinForm(container, configuration, (key, values) =>
-      this.text(key, values),
-    );
-    form.render();
-    return form.handle;
+    // a release build keeps no form (nothing chooses this adapter there)
+    if (LOCAL_STAND_INS) {
+      const form = new LocalDropinForm(container, configuration, (key, values) =>
+        this.text(key, values),
+      );
+      form.render();
+      return form.handle;
+    }
+    throw new Error('no payment drop-in configured');
   }
 
   private text(key: string, values: Record<string, string> = {}): string {
@@ -230,6 +238,39 @@ export class LocalDropin extends PaymentDropinPort {
   }
 }
 
+/**
+ * The form's own look. It travels with the form, so a build without the form carries none of it; the
+ * start page's policy admits inline styles, which the screen toolkit needs anyway.
+ */
+const LOCAL_DROPIN_STYLE = `
+.local-dropin button { font: inherit; }
+.local-dropin__method { border-bottom: 1px solid rgba(0, 0, 0, 0.08); }
+.local-dropin__method-name {
+  width: 100%; padding: 12px 4px; border: 0; background: none; text-align: left;
+  font-weight: 600; color: var(--ion-text-color, #000);
+}
+.local-dropin__details { padding: 4px 4px 12px; }
+.local-dropin__field {
+  display: flex; flex-direction: column; gap: 4px; margin-bottom: 10px; font-size: 0.8125rem;
+  color: var(--ion-color-medium, #666);
+}
+.local-dropin__field input {
+  padding: 10px; border: 1px solid rgba(0, 0, 0, 0.25); border-radius: 6px; font-size: 1rem;
+  color: var(--ion-text-color, #000);
+}
+.local-dropin__field input[aria-invalid='true'] { border-color: var(--ion-color-danger, #c5000f); }
+.local-dropin__problem { color: var(--ion-color-danger, #c5000f); font-size: 0.75rem; }
+.local-dropin__store { display: block; margin-bottom: 10px; font-size: 0.875rem; }
+.local-dropin__pay {
+  width: 100%; margin-top: 6px; padding: 12px; border: 0; border-radius: 6px;
+  background: rgba(0, 0, 0, 0.8); color: #fff; font-weight: 600;
+}
+.local-dropin__pay.local-dropin__secondary {
+  background: rgba(0, 0, 0, 0.08); color: var(--ion-text-color, #000);
+}
+.local-dropin__challenge h3 { margin: 4px 0 8px; font-size: 1.0625rem; }
+`;
+
 type Text = (key: string, values?: Record<string, string>) => string;
 
 /** The local drop-in's elements; built with text nodes only, so no offered text becomes markup. */
@@ -237,6 +278,7 @@ export class LocalDropinForm {
   readonly handle: DropinHandle;
   private root: HTMLElement | null = null;
   private mounted = true;
+  private readonly style: HTMLStyleElement;
 
   constructor(
     private readonly container: HTMLElement,
@@ -247,6 +289,7 @@ export class LocalDropinForm {
       handleAction: (action) => this.handleAction(action),
       unmount: () => this.unmount(),
     };
+    this.style = container.ownerDocument.createElement('style');
   }
 
   render(): void {
@@ -254,6 +297,8 @@ export class LocalDropinForm {
     const root = doc.createElement('div');
     root.className = 'local-dropin';
     root.setAttribute('data-local-dropin', '');
+    this.style.textContent = LOCAL_DROPIN_STYLE;
+    root.appendChild(this.style);
     for (const method of offeredMethods(this.configuration.paymentMethodsResponse)) {
       root.appendChild(this.methodBlock(method));
     }
@@ -447,7 +492,7 @@ export class LocalDropinForm {
     confirm.addEventListener('click', () => answer('authenticated'));
     cancel.addEventListener('click', () => answer('cancelled'));
     panel.append(title, message, confirm, cancel);
-    this.root?.replaceChildren(panel);
+    this.root?.replaceChildren(this.style, panel);
   }
 
   private amountText(): string {

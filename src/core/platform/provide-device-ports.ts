@@ -3,11 +3,12 @@ import { providePort } from './platform';
 import { BrowserDeviceFacts, DeviceDeviceFacts, DeviceFactsPort } from './device-facts.port';
 import { GeocodingPort, HttpGeocoding } from './geocoding.port';
 import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geolocation.port';
+import { provideMapsPlatform } from './maps/maps.provider';
 import { BrowserNetwork, DeviceNetwork, NetworkPort } from './network.port';
 import { BrowserPermissions, DevicePermissions, PermissionsPort } from './permissions.port';
 import { BrowserSim, DeviceSim, SimPort } from './sim.port';
 
-/** The phone's facts, network, permissions, position and address look-up. Needs `provideHttpClient()`. */
+/** The phone's facts, network, permissions, position, address look-up and map. Needs `provideHttpClient()`. */
 export function provideDevicePorts(): Provider[] {
   return [
     ...providePort(DeviceFactsPort, DeviceDeviceFacts, BrowserDeviceFacts),
@@ -16,5 +17,6 @@ export function provideDevicePorts(): Provider[] {
     ...providePort(PermissionsPort, DevicePermissions, BrowserPermissions),
     ...providePort(GeolocationPort, DeviceGeolocation, BrowserGeolocation),
     ...providePort(GeocodingPort, HttpGeocoding, HttpGeocoding),
+    ...provideMapsPlatform(),
   ];
 }

@@ -91,7 +91,8 @@ export class DeviceSecureStore extends SecureStorePort {
  * A browser has no screen lock, so by default the store refuses to open, as on such a phone, and the
  * app's own fallback runs. With `browserSecureStore` set, or a page address that asks for it with
  * `secureStore=browser` (browser tests of a production build), it opens an in-browser store for
- * development: its values sit unprotected in localStorage and must never hold real accounts.
+ * development: its values sit unprotected in localStorage and must never hold real accounts. A
+ * release build leaves the page's request out.
  */
 @Injectable()
 export class BrowserSecureStore extends SecureStorePort {
@@ -99,7 +100,10 @@ export class BrowserSecureStore extends SecureStorePort {
   private prefix: string | null = null;
 
   async open(namespace: string): Promise<void> {
-    const asked = new URLSearchParams(globalThis.location?.search ?? '').get('secureStore');
+    // a release build never reads the page's request
+    const asked = LOCAL_STAND_INS
+      ? new URLSearchParams(globalThis.location?.search ?? '').get('secureStore')
+      : null;
     if (!this.settings.browserSecureStore && asked !== 'browser') {
       throw new Error('secure store not available: the device has no screen lock');
     }

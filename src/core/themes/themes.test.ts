@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAppProfiles } from '@core/editions/app-profiles';
+import { publicPaths } from '@testing/public-files';
 import { DEFAULT_MARKER_ICON, PROVIDER_THEMES, THEMES } from './themes';
 
 const profiles = buildAppProfiles({ main: 'main', polish: 'polish', development: 'dev' });
@@ -65,6 +66,16 @@ describe('theme pictures and style sets', () => {
         .filter((path) => !existsSync(publicFile(path))),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('has no two paths that differ only in letter case', () => {
+    // a case-blind disk merges them into one folder, and a build made there ships only one spelling
+    const byFolded = new Map<string, string[]>();
+    for (const path of publicPaths()) {
+      const folded = path.toLowerCase();
+      byFolded.set(folded, [...(byFolded.get(folded) ?? []), path]);
+    }
+    expect([...byFolded.values()].filter((paths) => paths.length > 1)).toEqual([]);
   });
 
   it('has every cluster picture on disk', () => {

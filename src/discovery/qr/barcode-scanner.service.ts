@@ -16,8 +16,11 @@ export interface ScanRequest {
   scanValue: ScanMode;
 }
 
-/** Charge point codes are short (an EVSE id has at most 48 characters); this leaves room. */
-const MAX_CHARGE_POINT_CODE = 128;
+/**
+ * Charge point codes are short (an EVSE id has at most 48 characters); this leaves room. A longer
+ * code, scanned or from an opened link, is not worth a request.
+ */
+export const MAX_CHARGE_POINT_CODE = 128;
 const SCANNER_TEXTS = _(['qrcode.scanCanceled', 'qrcode.cameraPermission', 'qrcode.invalidQrCode']);
 type ScannerText = (typeof SCANNER_TEXTS)[number];
 

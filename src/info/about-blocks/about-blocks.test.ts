@@ -3,6 +3,7 @@ import type { Type } from '@angular/core';
 import { DiallerPort } from '@core/platform/contact.port';
 import { settings } from '@env/environment';
 import { provideInfoTesting, type InfoTesting } from '@testing/info-fixture';
+import { isShipped } from '@testing/public-files';
 import { settle, textOf } from '@testing/tariff-fixture';
 import { DisclaimerComponent } from '@info/disclaimer/disclaimer.component';
 import { AuralisAboutComponent } from './auralis-about.component';
@@ -98,6 +99,25 @@ describe('edition blocks of the about screen', () => {
       info.vantrel.legalInformationNl,
     ]);
     expect(root.querySelector('.vantrel-legals ion-button')).toBeNull();
+  });
+
+  it('an edition block opens no address that hides or leaves its host, nor plain http', async () => {
+    const { fixture } = await render(OruAboutComponent);
+    for (const address of [
+      'https://user:pw@evil.example/x',
+      '//evil.example/x',
+      'http://evil.example/x',
+    ])
+      fixture.componentInstance.navigateToCompanyWesite(address);
+    await settle(fixture);
+    expect(testing.browser.systemOpened).toEqual([]);
+  });
+
+  it('the Vantrel block shows flag pictures the app ships', async () => {
+    const { root } = await render(OruAboutComponent);
+    const flags = [...root.querySelectorAll('img.flag')].map((img) => img.getAttribute('src')!);
+    expect(flags).toHaveLength(2);
+    expect(flags.filter((flag) => !isShipped(flag))).toEqual([]);
   });
 
   it('the GARVAN block starts at the imprint and switches to the notice, sections 1-4 and 6-18', async () => {

@@ -105,6 +105,14 @@ describe('AboutPage', () => {
       { termsAndConditionsUrl: 'http://a.example/t', privacyPolicyUrl: 'javascript:alert(1)' },
       [],
     ],
+    [
+      'addresses that hide or leave the host',
+      {
+        termsAndConditionsUrl: 'https://user:pw@evil.example/x',
+        privacyPolicyUrl: '//evil.example/x',
+      },
+      [],
+    ],
     ['no profile', undefined, []],
   ])('offers the legal buttons of a profile with %s', async (_case, providerProfile, opened) => {
     testing.app.profile = of({ status: 'valid', providerProfile });
@@ -112,6 +120,8 @@ describe('AboutPage', () => {
     for (const button of root.querySelectorAll<HTMLElement>('.terms-button, .privacy-button'))
       button.click();
     await Promise.resolve();
+    // a refused address offers no button at all
+    expect(root.querySelectorAll('.terms-button, .privacy-button').length).toBe(opened.length);
     expect(testing.browser.systemOpened).toEqual(opened);
     expect(textOf(root.querySelector('.legal-divider'))).toBe('about.legalDocuments');
   });

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
+import { outsideAddress } from '@core/convert/outside-address';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { InAppBrowserPort } from '@core/platform/in-app-browser.port';
 import { AppProvidersService } from '@core/providers/app-providers.service';
@@ -49,16 +50,6 @@ export const ABOUT_SLOTS = {
 export function versionText(version: string | null, build: string | null): string {
   const shown = version ? version : 'unavailable';
   return build && build !== '0' ? `${shown} (${build})` : `${shown} `;
-}
-
-/** A legal-document address of the back office is opened only over https. */
-export function legalAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || !value) return null;
-  try {
-    return new URL(value).protocol === 'https:' ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Version and build, the provider's legal documents, the edition's block and the update notice. */
@@ -125,8 +116,8 @@ export class AboutPage {
       next: (answer) => {
         const profile = answer?.providerProfile;
         if (!profile || typeof profile !== 'object') return;
-        this.termsAndConditionsUrl.set(legalAddress(profile.termsAndConditionsUrl));
-        this.privacyUrl.set(legalAddress(profile.privacyPolicyUrl));
+        this.termsAndConditionsUrl.set(outsideAddress(profile.termsAndConditionsUrl));
+        this.privacyUrl.set(outsideAddress(profile.privacyPolicyUrl));
       },
       error: (err: unknown) =>
         console.warn('AboutPage: provider profile not received', String(err)),

@@ -34,6 +34,7 @@ import { APP_SETTINGS } from '@core/settings/settings';
     TranslatePipe,
   ],
   templateUrl: './help-desk.page.html',
+  styleUrl: './help-desk.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpDeskPage {

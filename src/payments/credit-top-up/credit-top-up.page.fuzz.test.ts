@@ -43,7 +43,7 @@ describe(`CreditTopUpPage under malformed answers (seed ${SEED}, FUZZ_SEED repla
   });
 
   it(
-    'a top-up by invoice ends with a notice or the new balance, every overlay closed and the balance a number',
+    'a top-up by invoice ends with a notice or the new balance, every overlay closed, the balance a number and the button free',
     async () => {
       const fuzz = new Fuzz(SEED);
       for (let round = 0; round < ROUNDS; round++) {
@@ -71,6 +71,8 @@ describe(`CreditTopUpPage under malformed answers (seed ${SEED}, FUZZ_SEED repla
         expect(o.loading.visible, where).toBe(false);
         expect(o.provider.loadingShown, where).toBe(false);
         expect(o.loadings.onScreen, where).toEqual([]);
+        // whatever came back, the top-up has ended and the button may start the next one
+        expect(o.page.topUpUnderWay(), where).toBe(false);
         for (const notice of o.notices) expect(NOTICES, where).toContain(notice);
         // the balance stays as it was unless the credit answer carried a number
         const credit = delivered(replies.credit);

@@ -347,7 +347,7 @@ describe('CreditTopUpPage', () => {
       expect(o.backOffice.actions()).toEqual(['increaseCredit']);
     });
 
-    it('a new top-up ends the checks of the last one', async () => {
+    it('a tap while the credit change is checked sends nothing; the checks of the one change go on', async () => {
       const o = await open();
       o.backOffice
         .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
@@ -356,17 +356,12 @@ describe('CreditTopUpPage', () => {
       await o.page.increaseCredit();
       await pass(5000);
       expect(o.backOffice.times('getCreditMutations')).toHaveLength(2);
-      o.backOffice.reply('increaseCredit', {
-        status: 'valid',
-        mutationId: 800002,
-        paymentId: null,
-      });
       await o.page.increaseCredit();
       await pass(1);
       await pass(5000);
-      // one chain of checks: the new one's first check and one re-check
-      expect(o.backOffice.times('getCreditMutations')).toHaveLength(4);
-      expect(o.backOffice.sent.at(-1)?.args[2]).toBe(800002);
+      expect(o.backOffice.times('increaseCredit')).toHaveLength(1);
+      expect(o.backOffice.times('getCreditMutations')).toHaveLength(3);
+      expect(o.backOffice.sent.at(-1)?.args[2]).toBe(800001);
     });
 
     it('a refused balance refresh shows the success text as a notice and keeps the old balance', async () => {
@@ -381,6 +376,144 @@ describe('CreditTopUpPage', () => {
       expect(o.notices).toEqual(['Card topped-up successfully']);
       expect(o.page.paypalAmount()).toBe('25.00');
       expect(o.page.continueToTopUp()).toBe(false);
+    });
+  });
+  describe('one top-up at a time', () => {
+    type Opened = Awaited<ReturnType<typeof open>>;
+    const CARD_STARTED = {
+      status: 'valid',
+      mutationId: 800001,
+      paymentId: 700009,
+      paymentInfo: METHODS,
+      clientKey: 'test_KEY',
+    };
+    /** Lets the drop-in's component load and the modal show. */
+    const dropinShown = async (o: Opened) => {
+      await flushPromises(60);
+      await vi.dynamicImportSettled?.();
+      await pass(0);
+      expect(o.modals.last?.presented).toBe(true);
+    };
+    let windowResult: (result: 'completed' | 'cancelled' | 'failed') => void = () => undefined;
+
+    it.each<{
+      name: string;
+      method: string;
+      setup: (o: Opened) => void;
+      /** Brings the top-up to the moment of the later tap. */
+      during: (o: Opened) => Promise<void>;
+      /** Ends it. */
+      end: (o: Opened) => Promise<void>;
+    }>([
+      {
+        name: 'by invoice, while its credit change is processed, until it has failed',
+        method: 'invoice',
+        setup: (o) =>
+          o.backOffice
+            .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
+            .reply(
+              'getCreditMutations',
+              mutation('being_processed'),
+              mutation('being_processed'),
+              mutation('failed'),
+            ),
+        during: () => pass(5000),
+        end: () => pass(5000),
+      },
+      {
+        name: 'by invoice, until the new balance is shown',
+        method: 'invoice',
+        setup: (o) =>
+          o.backOffice
+            .reply('increaseCredit', { status: 'valid', mutationId: 800001, paymentId: null })
+            .reply('getCreditMutations', mutation('being_processed'), mutation('success'))
+            .reply('getCredit', { status: 'valid', amount: 35 }),
+        during: () => pass(0),
+        end: async (o) => {
+          await pass(5000);
+          o.page.continueWithTopUp();
+        },
+      },
+      {
+        name: 'by card, while the drop-in is open, until it is cancelled',
+        method: 'Adyen',
+        setup: (o) => o.backOffice.reply('increaseCredit', CARD_STARTED),
+        during: dropinShown,
+        end: async (o) => {
+          await o.modals.last!.dismiss(undefined);
+          await pass(0);
+        },
+      },
+      {
+        name: 'by card, while its payment is checked, until it has failed',
+        method: 'Adyen',
+        setup: (o) => {
+          o.backOffice.reply('increaseCredit', CARD_STARTED);
+          o.checks.push('opened', 'authorizing', 'failed');
+        },
+        during: async (o) => {
+          await dropinShown(o);
+          await o.modals.last!.dismiss([700009]);
+          await pass(3000);
+        },
+        end: () => pass(3000),
+      },
+      {
+        name: 'by PayPal, while its window is open, until it is left',
+        method: 'PayPal',
+        setup: (o) => {
+          o.backOffice.reply('increaseCredit', {
+            ...CARD_STARTED,
+            paymentInfo: 'https://paypal.example/approve',
+          });
+          o.payWithPayPal.mockImplementation(
+            () => new Promise((resolve) => (windowResult = resolve)),
+          );
+        },
+        during: () => pass(0),
+        end: async () => {
+          windowResult('cancelled');
+          await pass(0);
+        },
+      },
+      {
+        name: 'by PayPal, while its payment is checked, until the checks are given up',
+        method: 'PayPal',
+        setup: (o) => {
+          o.backOffice.reply('increaseCredit', {
+            ...CARD_STARTED,
+            paymentInfo: 'https://paypal.example/approve',
+          });
+          o.checks.push('opened');
+        },
+        during: () => pass(60_000),
+        end: () => pass(5 * 60_000),
+      },
+    ])('$name: a double tap and later taps send nothing more', async (c) => {
+      const o = await open();
+      o.page.setPaymentMethod(c.method);
+      c.setup(o);
+      o.page.setEnteredAmount('10');
+      const first = o.page.increaseCredit();
+      const second = o.page.increaseCredit();
+      await c.during(o);
+      await o.page.increaseCredit();
+      await pass(0);
+      o.render();
+      expect(o.backOffice.times('increaseCredit')).toHaveLength(1);
+      expect((o.q('[data-top-up]') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+
+      await c.end(o);
+      await Promise.all([first, second]);
+      o.render();
+      expect(o.page.topUpUnderWay()).toBe(false);
+      // the button starts the next top-up again
+      o.page.setEnteredAmount('10');
+      o.render();
+      expect((o.q('[data-top-up]') as HTMLElement & { disabled?: boolean }).disabled).toBe(false);
+      o.backOffice.reply('increaseCredit', { status: 'invalid' });
+      await o.page.increaseCredit();
+      expect(o.backOffice.times('increaseCredit')).toHaveLength(2);
     });
   });
 });

@@ -107,7 +107,8 @@ const TWO_DECIMALS = new Intl.NumberFormat('en-US', {
 /**
  * A prepaid charge card: its balance, the ways to top it up and the top-up itself, from the
  * request through its payment and the credit change to the new balance. The payment and credit
- * change checks are bounded and go on after the screen is left; a new top-up ends those of the last.
+ * change checks are bounded and go on after the screen is left. One top-up at a time: until it has
+ * ended, the top-up button sends nothing.
  */
 @TrackedPage('credit-top-up')
 @Component({
@@ -167,6 +168,8 @@ export class CreditTopUpPage implements OnInit {
   readonly mutationInprogress = signal(false);
   readonly payments = signal<CreditChangePayment[]>([]);
   readonly paymentData = signal<PaymentData>(new PaymentData());
+  /** From the tap on the top-up button until that top-up has ended, whichever way. */
+  readonly topUpUnderWay = signal(false);
   /** What the payment service offers and has selected, read again after every change. */
   readonly selection = signal<{ offered: PaymentType[]; key: SelectedPaymentKey }>({
     offered: [],
@@ -279,12 +282,31 @@ export class CreditTopUpPage implements OnInit {
     this.enteredAmount.set(null);
   }
 
-  /** Starts a top-up of the entered amount with the selected type; it ends the checks of the last one. */
+  /**
+   * Starts a top-up of the entered amount with the selected type, unless one is under way: every
+   * tap would otherwise be a credit change with a payment of its own.
+   */
   async increaseCredit(): Promise<void> {
+    if (this.topUpUnderWay()) return;
     const selected = this.selectedType();
     const entered = this.enteredAmount();
     if (!selected?.name || entered === null || entered < 1) return;
+    this.topUpUnderWay.set(true);
     const run = this.startRun();
+    try {
+      await this.requestTopUp(run, selected, selected.name, entered);
+    } catch (err) {
+      console.warn(PREFIX + 'top-up broken off', err);
+      this.topUpEnded(run);
+    }
+  }
+
+  private async requestTopUp(
+    run: number,
+    selected: PaymentType,
+    name: string,
+    entered: number,
+  ): Promise<void> {
     const card = this.getCardData();
     const amount = roundToMinorUnit(entered, card.currency);
     void this.loading.present();
@@ -293,7 +315,7 @@ export class CreditTopUpPage implements OnInit {
       answer = await firstValueFrom(
         this.app.increaseCredit(
           card.cardRegistrationCode,
-          selected.name.toLowerCase(),
+          name.toLowerCase(),
           amount,
           card.currency,
           card.cardExternalId,
@@ -306,6 +328,7 @@ export class CreditTopUpPage implements OnInit {
     await this.loading.dismiss();
     if (run !== this.run) return;
     if (answer?.status !== 'valid') {
+      this.topUpEnded(run);
       this.notice(await this.text('adyenPayment.serverInvalidresponse'));
       return;
     }
@@ -313,7 +336,7 @@ export class CreditTopUpPage implements OnInit {
     this.mutationId = (answer['mutationId'] as Identifier | undefined) ?? null;
     this.paymentId = (answer['paymentId'] as Identifier | undefined) ?? null;
     const paymentInfo = answer['paymentInfo'];
-    switch (selected.name) {
+    switch (name) {
       case 'PayPal':
         await this.payByPayPal(run, paymentInfo);
         return;
@@ -323,6 +346,8 @@ export class CreditTopUpPage implements OnInit {
       case 'invoice':
         void this.getCreditMutations(run);
         return;
+      default:
+        this.topUpEnded(run);
     }
   }
 
@@ -351,8 +376,13 @@ export class CreditTopUpPage implements OnInit {
       (end) => {
         if (this.paymentChecks === checks) this.paymentChecks = null;
         if (run !== this.run) return;
-        if (end === 'paid') void this.paid(run);
-        else if (end === 'unknown' && dropped) void this.provider.statusUnknownNotice();
+        if (end === 'paid') {
+          void this.paid(run);
+          return;
+        }
+        // failed (its alert has been shown), hidden or given up: this top-up is over
+        this.topUpEnded(run);
+        if (end === 'unknown' && dropped) void this.provider.statusUnknownNotice();
         else if (end === 'unknown') void this.giveUpChange(false);
         else if (end === 'hidden') this.closeProviderLoading();
       },
@@ -490,6 +520,7 @@ export class CreditTopUpPage implements OnInit {
 
   private async payByPayPal(run: number, paymentInfo: unknown): Promise<void> {
     if (typeof paymentInfo !== 'string' || !paymentInfo) {
+      this.topUpEnded(run);
       this.notice(this.liveText(SOMETHING_WRONG));
       return;
     }
@@ -498,9 +529,10 @@ export class CreditTopUpPage implements OnInit {
       TOP_UP_PAYMENT_RETURN,
       this.paymentId,
     );
-    if (run !== this.run || result !== 'completed') return;
-    if (this.paymentId === null) {
-      await this.provider.statusUnknownNotice();
+    if (run !== this.run) return;
+    if (result !== 'completed' || this.paymentId === null) {
+      this.topUpEnded(run);
+      if (result === 'completed') await this.provider.statusUnknownNotice();
       return;
     }
     this.getPayments(run, [this.paymentId]);
@@ -514,6 +546,7 @@ export class CreditTopUpPage implements OnInit {
   ): Promise<void> {
     const info = answer['paymentInfo'];
     if (!isRecord(info)) {
+      this.topUpEnded(run);
       this.notice(this.liveText(SOMETHING_WRONG));
       return;
     }
@@ -529,11 +562,15 @@ export class CreditTopUpPage implements OnInit {
       });
     } catch (err) {
       console.warn(PREFIX + 'payment modal not shown', err);
+      this.topUpEnded(run);
       this.notice(this.liveText(SOMETHING_WRONG));
       return;
     }
+    if (run !== this.run) return;
     const ids = handedOverIds(closedWith);
-    if (ids && run === this.run) this.getPayments(run, ids);
+    if (ids) this.getPayments(run, ids);
+    // cancelled: the amount stays for another try
+    else this.topUpEnded(run);
   }
 
   /** The payment has been made: its record (when it is this one), then the credit change. */
@@ -550,15 +587,22 @@ export class CreditTopUpPage implements OnInit {
   private async giveUpChange(checking: boolean): Promise<void> {
     if (checking) this.endChange();
     else this.closeProviderLoading();
+    this.topUpEnded(this.run);
     this.notice(await this.text('adyenPayment.cardUpdateUknown'));
   }
 
-  /** Every end of a credit change: no further check, no overlay, no spinner. */
+  /** Every end of a credit change: no further check, no overlay, no spinner, the button free. */
   private endChange(): void {
     this.clearCreditChangeTimer();
     this.creditChangeDeadline = 0;
     this.closeProviderLoading();
     this.mutationInprogress.set(false);
+    this.topUpEnded(this.run);
+  }
+
+  /** The top-up of `run` is over: the button may start the next one. */
+  private topUpEnded(run: number): void {
+    if (run === this.run) this.topUpUnderWay.set(false);
   }
 
   private startRun(): number {

@@ -26,9 +26,13 @@ async function open(
     getpayementFilter: () => ({ ...held }),
     setpaymentFilter: vi.fn((f: PaymentHistoryFilter) => Object.assign(held, f)),
   };
-  const modal = Object.assign(new EventTarget(), {
+  // the modal element as the toolkit gives it: it asks `canDismiss` before it closes
+  const modal = {
+    canDismiss: true as boolean | ((data?: unknown, role?: string) => Promise<boolean>),
     dismiss: vi.fn(async (..._args: unknown[]) => true),
-  });
+  };
+  const mayClose = (data: unknown, role?: string) =>
+    typeof modal.canDismiss === 'function' ? modal.canDismiss(data, role) : modal.canDismiss;
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations({ de: DE, en: {} }, 'de'),
@@ -52,7 +56,16 @@ async function open(
     (
       element.querySelector(`[data-badges="${block}"] [data-value="${value}"]`) as HTMLElement
     ).click();
-  return { page: fixture.componentInstance, provider, held, modal, badges, tap, element };
+  return {
+    page: fixture.componentInstance,
+    provider,
+    held,
+    modal,
+    mayClose,
+    badges,
+    tap,
+    element,
+  };
 }
 
 describe('PaymentHistoryPaymentFilterModalPage', () => {
@@ -95,8 +108,15 @@ describe('PaymentHistoryPaymentFilterModalPage', () => {
     o.tap('status', 'FAILED');
     (o.element.querySelector('[data-filter-card]') as HTMLElement).click();
     expect(o.modal.dismiss).not.toHaveBeenCalled();
-    o.modal.dispatchEvent(new Event('ionBackdropTap'));
+    // the toolkit's own close on a backdrop tap is turned into the modal's "dismiss"
+    expect(await o.mayClose(undefined, 'backdrop')).toBe(false);
     expect(o.modal.dismiss).toHaveBeenCalledWith({ role: 'dismiss' });
     expect(o.provider.setpaymentFilter).not.toHaveBeenCalled();
+  });
+
+  it('lets its own closes through', async () => {
+    const o = await open();
+    for (const result of [{ role: 'dismiss' }, { role: 'filter' }])
+      expect(await o.mayClose(result, undefined)).toBe(true);
   });
 });

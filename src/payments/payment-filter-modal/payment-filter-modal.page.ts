@@ -27,6 +27,9 @@ export const TYPE_BADGES = [
   { value: 'All', labelKey: 'all' },
 ] as const;
 
+/** The role the toolkit closes a modal with on a tap on its backdrop. */
+const TOOLKIT_BACKDROP_ROLE = 'backdrop';
+
 /** How the modal closes: "filter" after Save or Reset, "dismiss" after a tap beside the card. */
 export interface FilterModalResult {
   role: 'filter' | 'dismiss';
@@ -57,8 +60,15 @@ export class PaymentHistoryPaymentFilterModalPage implements OnInit {
   };
 
   constructor() {
-    // a tap beside the card is this modal's "dismiss"
-    this.modalElement?.addEventListener('ionBackdropTap', () => this.closeModal());
+    // The toolkit closes the card on a tap beside it (or Escape) without a result; that close
+    // becomes this modal's "dismiss", which the history tells apart from Save and Reset.
+    const modal = this.modalElement;
+    if (modal)
+      modal.canDismiss = async (_data?: unknown, role?: string) => {
+        if (role !== TOOLKIT_BACKDROP_ROLE) return true;
+        this.closeModal();
+        return false;
+      };
   }
 
   async ngOnInit(): Promise<void> {

@@ -60,13 +60,23 @@ describe('PaymentHistoryPage', () => {
   it('filters again when the filter closes with "filter", not otherwise; a page that all fails it shows the placeholder', async () => {
     const o = await open(page(pay(1), pay(2, { appStatus: 'FAILED' })));
     o.filter.selectedPaymentStatus = 'OPENED';
-    const dismissed = o.page.openFilterModal(null);
-    await vi.waitFor(() => expect(o.modals.last).toBeDefined());
-    await o.modals.last!.dismiss({ role: 'dismiss' });
-    await dismissed;
-    expect(o.rows()).toHaveLength(2);
+    // a tap beside the card: the modal's "dismiss", or the toolkit's close without a result
+    for (const [i, [data, role]] of (
+      [
+        [{ role: 'dismiss' }, undefined],
+        [undefined, 'backdrop'],
+      ] as const
+    ).entries()) {
+      const dismissed = o.page.openFilterModal(null);
+      await vi.waitFor(() => expect(o.modals.created[i]?.presented).toBe(true));
+      // the toolkit closes the card on a tap beside it
+      expect(o.modals.last!.options['backdropDismiss']).not.toBe(false);
+      await o.modals.last!.dismiss(data, role);
+      await dismissed;
+      expect(o.rows()).toHaveLength(2);
+    }
     const filtered = o.page.openFilterModal(null);
-    await vi.waitFor(() => expect(o.modals.created).toHaveLength(2));
+    await vi.waitFor(() => expect(o.modals.created).toHaveLength(3));
     expect(o.modals.last!.options['cssClass']).toBe('paymentModal');
     await o.modals.last!.dismiss({ role: 'filter' });
     await filtered;

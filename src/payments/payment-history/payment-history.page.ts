@@ -173,8 +173,6 @@ export class PaymentHistoryPage implements OnInit {
         component,
         cssClass: PAYMENT_MODAL_CLASS,
         htmlAttributes: { 'aria-label': this.translate.instant('paymentHistory.filter') },
-        // the modal answers a tap beside it itself, with its "dismiss" result
-        backdropDismiss: false,
       });
       await modal.present();
       const { data } = await modal.onDidDismiss();

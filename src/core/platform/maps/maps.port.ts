@@ -1,8 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '@core/settings/settings';
-import { GoogleMaps } from './google-maps';
-import { OfflineMaps } from './offline-maps';
-
 /** A position in degrees. */
 export interface GeoPoint {
   lat: number;
@@ -109,14 +104,8 @@ export interface MapOptions {
 
 /**
  * The map platform: a road map with status markers, clusters and the own position, and place
- * search. The real one is used when the settings carry a map key; without one an offline map stands
- * in, so every map flow runs in a browser and in tests.
+ * search. Which adapter stands behind it is chosen in maps.provider.ts.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: (): MapsPlatform =>
-    inject(APP_SETTINGS).mapsApiKey ? inject(GoogleMaps) : inject(OfflineMaps),
-})
 export abstract class MapsPlatform {
   /** Loads what the platform needs; called when the first map service is created. */
   abstract load(): Promise<void>;
