@@ -22,6 +22,7 @@ import { GpsService } from '@core/position/gps.service';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { UnsecureStorage } from '@core/stores/unsecure-storage';
 import { ThemeService } from '@core/themes/theme.service';
+import { ThemeStylesheets } from '@core/themes/theme-stylesheets';
 import { UserService } from '@core/user/user.service';
 import { ActiveUserWatch } from './active-user-watch.service';
 import { automaticLanguage } from './language-choice';
@@ -55,6 +56,7 @@ export class AppStartupService {
   private readonly providers = inject(AppProvidersService);
   private readonly analytics = inject(AnalyticsService);
   private readonly themes = inject(ThemeService);
+  private readonly themeSheets = inject(ThemeStylesheets);
   private readonly http = inject(HttpConnectionService);
   private readonly users = inject(UserService);
   private readonly device = inject(DeviceService);
@@ -132,6 +134,8 @@ export class AppStartupService {
   async determineProviderOnInit(): Promise<void> {
     const profile = await this.chooseProfile();
     this.profiles.setAppProfile(profile);
+    // the theme is applied once the provider list is in; its sheet and pictures need not wait
+    this.themeSheets.prepare(profile.theme);
     this.providers.setProviders(await this.fetchProviders());
     this.analytics.pushToDataLayer({ dlv_app_identifier: profile.appIdentifier });
     this.themes.setThemeByName(profile.theme);
