@@ -3,9 +3,10 @@
 // throttling, simulated), the median score and main metrics, and the app's top
 // opportunities and diagnostics.
 // Run by hand only (`node bench/lighthouse/run.mjs`): it is no part of `npm test` or `npm run bench`.
-// It installs Lighthouse from the npm registry when run, through `npx --yes lighthouse@12.8.2`,
-// into npx's own cache outside the project (13 wants Node 22); LIGHTHOUSE_BIN names an installed
-// lighthouse binary to use instead.
+// It installs Lighthouse 13 and the Node 22 it wants from the npm registry when run, through
+// `npx --yes -p node@22 -p lighthouse@13`, into npx's own cache outside the project;
+// LIGHTHOUSE_BIN names an installed lighthouse binary to use instead. With BENCH_PORT set, the
+// servers and Chromium's debugging port take ports from there on.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { reportFigure } from '../figures.mjs';
 import {
   APP_DIST,
   ROOT,
+  benchPort,
   chromiumPath,
   ensureAppBuild,
   ensureShellBuild,
@@ -26,7 +28,7 @@ const TARGETS = [
   { name: 'app', dist: APP_DIST },
   { name: 'shell', dist: join(SHELL, 'dist', 'browser') },
 ];
-const LIGHTHOUSE = 'lighthouse@12.8.2';
+const LIGHTHOUSE = ['-p', 'node@22', '-p', 'lighthouse@13', 'lighthouse'];
 const RUNS = 3;
 const RUN_TIMEOUT_MS = 180_000;
 const TOP_FINDINGS = 8;
@@ -39,8 +41,9 @@ const METRICS = [
 ];
 
 /** One Lighthouse run in a Chromium of its own (a fresh profile); its JSON report. */
-function lighthouse(url, outFile) {
+function lighthouse(url, outFile, debugPort) {
   const flags = [
+    `--port=${debugPort}`,
     url,
     '--chrome-flags=--headless=new --no-sandbox',
     '--form-factor=mobile',
@@ -51,7 +54,7 @@ function lighthouse(url, outFile) {
   ];
   const [command, args] = process.env.LIGHTHOUSE_BIN
     ? [process.env.LIGHTHOUSE_BIN, flags]
-    : ['npx', ['--yes', LIGHTHOUSE, ...flags]];
+    : ['npx', ['--yes', ...LIGHTHOUSE, ...flags]];
   return new Promise((resolve, reject) => {
     execFile(
       command,
@@ -124,11 +127,16 @@ async function main() {
   try {
     const urls = {};
     for (const target of TARGETS) urls[target.name] = `${await startBackOffice(target.dist)}/`;
+    const debugPort = benchPort();
     const reports = Object.fromEntries(TARGETS.map((t) => [t.name, []]));
     // the two take turns, so that drift of the machine hits both
     for (let run = 0; run < RUNS; run++) {
       for (const target of TARGETS) {
-        const report = await lighthouse(urls[target.name], join(dir, `${target.name}-${run}.json`));
+        const report = await lighthouse(
+          urls[target.name],
+          join(dir, `${target.name}-${run}.json`),
+          debugPort,
+        );
         reports[target.name].push(report);
         console.log(`${target.name} run ${run + 1}: score ${scoreOf(report)}`);
       }

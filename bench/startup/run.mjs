@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { reportFigure } from '../figures.mjs';
-import { chromiumPath, newestMtime } from '../support.mjs';
+import { benchPort, chromiumPath, newestMtime } from '../support.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -115,7 +115,7 @@ function startBackOffice(staticDir) {
     tsx,
     'backoffice/src/main.ts',
     '--port',
-    '0',
+    benchPort(),
     '--host',
     '127.0.0.1',
     '--test-mode',
