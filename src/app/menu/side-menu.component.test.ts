@@ -37,4 +37,29 @@ describe('SideMenuComponent entries', () => {
     await component.select('navigateToPaymentHistory', false);
     expect(order).toEqual([]);
   });
+
+  it('draws a few entries at once and the rest over the next frames, all of them in the end', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const { component } = render(async () => true);
+      const shown = () => {
+        const { top, bottom } = component['drawn']();
+        return [...top, ...bottom].map((entry) => entry.action);
+      };
+      const { top, bottom } = component['content']();
+      const all = [...top, ...bottom].map((entry) => entry.action);
+      expect(all.length).toBeGreaterThan(3);
+
+      expect(shown()).toEqual(all.slice(0, 3));
+      for (let frame = 0; frame < all.length; frame++) {
+        TestBed.tick();
+        await vi.advanceTimersByTimeAsync(20);
+      }
+      expect(shown()).toEqual(all);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
