@@ -112,6 +112,13 @@ export class AppStartupService {
     // list is on its way, and the user database's turn below finds it ready
     this.unsecureStorage.init().catch(() => undefined);
     await this.platform.ready();
+    // the device facts are only read, never sent on their own: they come in while the provider list
+    // is on its way and the first screen is drawn, and the log-in that needs them waits for them
+    const deviceFacts = this.device
+      .init()
+      .catch((err: unknown) =>
+        console.error('AppStartupService: device facts not read', failureText(err)),
+      );
     await this.determineProviderOnInit();
 
     void this.http
@@ -123,7 +130,7 @@ export class AppStartupService {
 
     void this.loading.present();
     this.gps.startGpsWatch();
-    void this.startDeviceAndUsers();
+    void this.startDeviceAndUsers(deviceFacts);
 
     setTimeout(() => {
       this.device.detectNetworkDisconnect();
@@ -221,12 +228,8 @@ export class AppStartupService {
     );
   }
 
-  private async startDeviceAndUsers(): Promise<void> {
-    try {
-      await this.device.init();
-    } catch (err) {
-      console.error('AppStartupService: device facts not read', failureText(err));
-    }
+  private async startDeviceAndUsers(deviceFacts: Promise<void>): Promise<void> {
+    await deviceFacts;
     // the user database need not wait for the overlay's closing animation
     void this.loading.dismiss();
     let secureStorageAvailable = true;
