@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic-deep/providers/menu-controller';
+import { MenuController } from '@core/navigation/menu-controller';
 import { NavService } from '@core/navigation/nav.service';
 import { UnsecureStorage } from '@core/stores/unsecure-storage';
 import { createAppService } from '@testing/app-service-fixture';

@@ -13,7 +13,7 @@ import { IonItem } from '@ionic-deep/directives/ion-item';
 import { IonLabel } from '@ionic-deep/directives/ion-label';
 import { IonList } from '@ionic-deep/directives/ion-list';
 import { IonMenu } from '@ionic-deep/directives/ion-menu';
-import { MenuController } from '@ionic-deep/providers/menu-controller';
+import { MenuController } from '@core/navigation/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {

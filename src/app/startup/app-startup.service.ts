@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic-common/providers/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subscription, filter, firstValueFrom, timeout } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
