@@ -81,7 +81,12 @@ describe('ThemeStylesheets', () => {
   });
 
   describe('prepare', () => {
-    const preloaded = () => preloads().map((l) => [l.getAttribute('as'), l.getAttribute('href')]);
+    const preloaded = () =>
+      preloads().map((l) => [
+        l.getAttribute('as'),
+        l.getAttribute('href'),
+        l.getAttribute('fetchpriority'),
+      ]);
 
     it.each([
       ['a theme with a sheet of its own', 'brevlo', ['theme-brevlo.css']],
@@ -90,8 +95,8 @@ describe('ThemeStylesheets', () => {
       sheets.prepare(name);
       sheets.prepare(name);
       expect(preloaded()).toEqual([
-        ['image', `/assets/theme/${name}/logo.svg`],
-        ['image', `/assets/theme/${name}/header.svg`],
+        ['image', `/assets/theme/${name}/logo.svg`, null],
+        ['image', `/assets/theme/${name}/header.svg`, 'high'],
       ]);
       expect(links().map((l) => l.getAttribute('href'))).toEqual(sheetsAdded);
     });

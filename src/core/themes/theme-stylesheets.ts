@@ -19,6 +19,9 @@ export function themePictureHrefs(themeName: string): string[] {
   return ['logo', 'header'].map((picture) => `/assets/theme/${themeName}/${picture}.svg`);
 }
 
+/** The header is the home screen's session picture, its largest element. */
+const LARGEST_PICTURE = 'header.svg';
+
 /** Adds a theme's own style sheet to the page, once, when the theme is applied. */
 @Injectable({ providedIn: 'root' })
 export class ThemeStylesheets {
@@ -40,6 +43,7 @@ export class ThemeStylesheets {
       link.rel = 'preload';
       link.setAttribute('as', 'image');
       link.href = href;
+      if (href.endsWith(LARGEST_PICTURE)) link.setAttribute('fetchpriority', 'high');
       this.document.head.appendChild(link);
     }
   }
