@@ -111,12 +111,22 @@ const requestCount = (report) => report.audits['network-requests']?.details?.ite
 
 /** The largest contentful paint's element and how its time splits into phases. */
 function lcpElement(report) {
+  // Lighthouse 13 tells it in an insight; earlier ones in an audit of their own
+  const insight = report.audits['lcp-breakdown-insight']?.details?.items ?? [];
+  const node = insight.find((item) => item.type === 'node');
+  const table = insight.find((item) => item.type === 'table');
+  if (node) {
+    const phases = (table?.items ?? [])
+      .map((p) => `${p.label} ${Math.round(p.duration)} ms`)
+      .join(', ');
+    return `${node.selector}${phases ? ` (${phases})` : ''}`;
+  }
   const items = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
-  const node = items[0]?.items?.[0]?.node;
+  const old = items[0]?.items?.[0]?.node;
   const phases = (items[1]?.items ?? [])
     .map((p) => `${p.phase} ${Math.round(p.timing)} ms`)
     .join(', ');
-  return node ? `${node.selector}${phases ? ` (${phases})` : ''}` : null;
+  return old ? `${old.selector}${phases ? ` (${phases})` : ''}` : null;
 }
 
 async function main() {
