@@ -5,10 +5,14 @@ import { appendFileSync } from 'node:fs';
 /**
  * One figure: its value and unit, and what it is held against, either a `baseline` (the same
  * figure of a reference build) or a `goal`; `aim` is the largest ratio value/reference that passes.
- * Without `against` the figure is there for the record.
+ * Without `against` the figure is there for the record. `runs` are the values of the single runs
+ * the figure is the median of, so that the table can tell how far they spread.
  */
-export function reportFigure({ figure, value, unit, against, reference, aim }) {
+export function reportFigure({ figure, value, unit, against, reference, aim, runs }) {
   const file = process.env.BENCH_FIGURES;
   if (!file) return;
-  appendFileSync(file, JSON.stringify({ figure, value, unit, against, reference, aim }) + '\n');
+  appendFileSync(
+    file,
+    JSON.stringify({ figure, value, unit, against, reference, aim, runs }) + '\n',
+  );
 }

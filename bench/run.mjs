@@ -60,9 +60,22 @@ const number = (value) =>
       : value.toFixed(1);
 const amount = (value, unit) => (unit ? `${number(value)} ${unit}` : number(value));
 
+/** How far the single runs of a median spread: lowest to highest. */
+function spread(runs) {
+  const values = Array.isArray(runs) ? runs.filter((v) => typeof v === 'number') : [];
+  if (values.length < 2) return '';
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return low === high ? `${values.length} runs alike` : `${number(low)} to ${number(high)}`;
+}
+
 /** The table's cells of one figure. */
 function row(suite, f) {
-  const cells = { suite, figure: String(f.figure ?? '?'), value: amount(f.value, f.unit) };
+  const cells = {
+    suite,
+    figure: String(f.figure ?? '?'),
+    value: amount(f.value, f.unit),
+    runs: spread(f.runs),
+  };
   if (!f.against || typeof f.reference !== 'number' || !(f.reference > 0)) {
     return { ...cells, reference: 'for the record', ratio: '', verdict: '' };
   }
@@ -89,6 +102,7 @@ function printTable(rows) {
     ['suite', 'benchmark'],
     ['figure', 'figure'],
     ['value', 'value'],
+    ['runs', 'runs'],
     ['reference', 'baseline or goal'],
     ['ratio', 'ratio'],
     ['verdict', 'aim'],
@@ -126,7 +140,15 @@ async function main() {
       if (code !== 0) failed.push(name);
       if (figures.length === 0) {
         const why = code !== 0 ? `failed (exit ${code})` : 'no figures handed over';
-        rows.push({ suite: name, figure: why, value: '', reference: '', ratio: '', verdict: '' });
+        rows.push({
+          suite: name,
+          figure: why,
+          value: '',
+          runs: '',
+          reference: '',
+          ratio: '',
+          verdict: '',
+        });
       }
       for (const figure of figures) rows.push(row(name, figure));
     }

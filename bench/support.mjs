@@ -53,6 +53,12 @@ export function ensureShellBuild(shell) {
 }
 
 const started = [];
+// BENCH_PORT names the first of a range of ports to serve on (a shared machine); else any free one
+let nextPort = Number(process.env.BENCH_PORT) || 0;
+/** The port for the next server: the next of the BENCH_PORT range, or 0 for any free one. */
+export function benchPort() {
+  return nextPort ? String(nextPort++) : '0';
+}
 
 /**
  * A local back office in test mode serving the folder, on a free port; resolves its address.
@@ -60,7 +66,15 @@ const started = [];
  */
 export function startBackOffice(staticDir, { timeoutMs = 30_000, extraArgs = [] } = {}) {
   const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const args = [tsx, 'backoffice/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--test-mode'];
+  const args = [
+    tsx,
+    'backoffice/src/main.ts',
+    '--port',
+    benchPort(),
+    '--host',
+    '127.0.0.1',
+    '--test-mode',
+  ];
   args.push(...extraArgs);
   const child = spawn(process.execPath, [...args, '--static', staticDir], {
     cwd: ROOT,

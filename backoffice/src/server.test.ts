@@ -52,6 +52,8 @@ describe('back-office HTTP server', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
     writeFileSync(join(dir, 'chunk-AB12CD34.js'), 'export const x = 1;'.repeat(50));
+    writeFileSync(join(dir, 'chunk-C-S6xn_p.js'), 'export const y = 2;'.repeat(50));
+    writeFileSync(join(dir, 'theme-ombrelux.css'), '.ombrelux { color: red; }'.repeat(50));
     writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     server = createBackOfficeServer(bo, { staticDir: dir, log: () => undefined });
     base = await listen(server, 0, '127.0.0.1');
@@ -198,6 +200,8 @@ describe('back-office HTTP server', () => {
     // path, accepted encoding, sent encoding, cache rule
     ['/chunk-AB12CD34.js', 'gzip, br', 'gzip', 'public, max-age=31536000, immutable'],
     ['/chunk-AB12CD34.js', '', null, 'public, max-age=31536000, immutable'],
+    ['/chunk-C-S6xn_p.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/theme-ombrelux.css', 'gzip', 'gzip', 'public, max-age=3600'],
     ['/', 'gzip', 'gzip', 'no-cache'],
     ['/assets/main.js', 'gzip', 'gzip', 'public, max-age=3600'],
     ['/logo.png', 'gzip', null, 'public, max-age=3600'],

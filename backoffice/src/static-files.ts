@@ -31,8 +31,11 @@ const TYPES: Record<string, string> = {
 
 /** Text types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map']);
-/** Build output whose name carries its content hash never changes under that name. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/**
+ * Build output whose name carries its content hash never changes under that name; merged chunks
+ * carry a hash of letters of both cases, digits, `-` and `_`. Theme sheets are named, not hashed.
+ */
+const HASHED = /(^|[\\/])(chunk|main|polyfills|styles)-[\w-]{8}\.(js|css)$/;
 
 /** Compressed files by path, kept while the file's size and time stay the same. */
 const compressedCache = new Map<string, { key: string; body: Promise<Buffer> }>();

@@ -3,9 +3,10 @@
 // throttling, simulated), the median score and main metrics, and the app's top
 // opportunities and diagnostics.
 // Run by hand only (`node bench/lighthouse/run.mjs`): it is no part of `npm test` or `npm run bench`.
-// It installs Lighthouse from the npm registry when run, through `npx --yes lighthouse@12.8.2`,
-// into npx's own cache outside the project (13 wants Node 22); LIGHTHOUSE_BIN names an installed
-// lighthouse binary to use instead.
+// It installs Lighthouse 13 and the Node 22 it wants from the npm registry when run, through
+// `npx --yes -p node@22 -p lighthouse@13`, into npx's own cache outside the project;
+// LIGHTHOUSE_BIN names an installed lighthouse binary to use instead. With BENCH_PORT set, the
+// servers and Chromium's debugging port take ports from there on.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { reportFigure } from '../figures.mjs';
 import {
   APP_DIST,
   ROOT,
+  benchPort,
   chromiumPath,
   ensureAppBuild,
   ensureShellBuild,
@@ -26,7 +28,7 @@ const TARGETS = [
   { name: 'app', dist: APP_DIST },
   { name: 'shell', dist: join(SHELL, 'dist', 'browser') },
 ];
-const LIGHTHOUSE = 'lighthouse@12.8.2';
+const LIGHTHOUSE = ['-p', 'node@22', '-p', 'lighthouse@13', 'lighthouse'];
 const RUNS = 3;
 const RUN_TIMEOUT_MS = 180_000;
 const TOP_FINDINGS = 8;
@@ -39,8 +41,9 @@ const METRICS = [
 ];
 
 /** One Lighthouse run in a Chromium of its own (a fresh profile); its JSON report. */
-function lighthouse(url, outFile) {
+function lighthouse(url, outFile, debugPort) {
   const flags = [
+    `--port=${debugPort}`,
     url,
     '--chrome-flags=--headless=new --no-sandbox',
     '--form-factor=mobile',
@@ -51,7 +54,7 @@ function lighthouse(url, outFile) {
   ];
   const [command, args] = process.env.LIGHTHOUSE_BIN
     ? [process.env.LIGHTHOUSE_BIN, flags]
-    : ['npx', ['--yes', LIGHTHOUSE, ...flags]];
+    : ['npx', ['--yes', ...LIGHTHOUSE, ...flags]];
   return new Promise((resolve, reject) => {
     execFile(
       command,
@@ -103,14 +106,27 @@ function opportunities(report) {
     .filter((f) => !seen.has(f.title.toLowerCase()) && seen.add(f.title.toLowerCase()));
 }
 
+/** The requests of a load, as Lighthouse lists them. */
+const requestCount = (report) => report.audits['network-requests']?.details?.items?.length ?? 0;
+
 /** The largest contentful paint's element and how its time splits into phases. */
 function lcpElement(report) {
+  // Lighthouse 13 tells it in an insight; earlier ones in an audit of their own
+  const insight = report.audits['lcp-breakdown-insight']?.details?.items ?? [];
+  const node = insight.find((item) => item.type === 'node');
+  const table = insight.find((item) => item.type === 'table');
+  if (node) {
+    const phases = (table?.items ?? [])
+      .map((p) => `${p.label} ${Math.round(p.duration)} ms`)
+      .join(', ');
+    return `${node.selector}${phases ? ` (${phases})` : ''}`;
+  }
   const items = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
-  const node = items[0]?.items?.[0]?.node;
+  const old = items[0]?.items?.[0]?.node;
   const phases = (items[1]?.items ?? [])
     .map((p) => `${p.phase} ${Math.round(p.timing)} ms`)
     .join(', ');
-  return node ? `${node.selector}${phases ? ` (${phases})` : ''}` : null;
+  return old ? `${old.selector}${phases ? ` (${phases})` : ''}` : null;
 }
 
 async function main() {
@@ -121,11 +137,16 @@ async function main() {
   try {
     const urls = {};
     for (const target of TARGETS) urls[target.name] = `${await startBackOffice(target.dist)}/`;
+    const debugPort = benchPort();
     const reports = Object.fromEntries(TARGETS.map((t) => [t.name, []]));
     // the two take turns, so that drift of the machine hits both
     for (let run = 0; run < RUNS; run++) {
       for (const target of TARGETS) {
-        const report = await lighthouse(urls[target.name], join(dir, `${target.name}-${run}.json`));
+        const report = await lighthouse(
+          urls[target.name],
+          join(dir, `${target.name}-${run}.json`),
+          debugPort,
+        );
         reports[target.name].push(report);
         console.log(`${target.name} run ${run + 1}: score ${scoreOf(report)}`);
       }
@@ -145,13 +166,26 @@ async function main() {
           .map((m) => `${m.label} ${shown(m.value, m.unit)}`)
           .join(', ')}`,
       );
-      reportFigure({ figure: `${target.name}, mobile performance score`, value: score });
+      reportFigure({
+        figure: `${target.name}, mobile performance score`,
+        value: score,
+        runs: runs.map(scoreOf),
+      });
       for (const m of metrics)
         reportFigure({
           figure: `${target.name}, ${m.label}`,
           value: m.unit === 'ms' ? Math.round(m.value) : Number(m.value.toFixed(3)),
           unit: m.unit || undefined,
+          runs: runs
+            .map((r) => r.audits[m.id].numericValue)
+            .map((v) => (m.unit === 'ms' ? Math.round(v) : v)),
         });
+      const requests = runs.map(requestCount);
+      reportFigure({
+        figure: `${target.name}, requests of the load`,
+        value: median(requests),
+        runs: requests,
+      });
     }
     // the findings of each one's run of the median score; the app's opportunities too
     for (const target of TARGETS) {
@@ -171,7 +205,7 @@ async function main() {
         const audit = middle.audits[id];
         if (audit?.displayValue) console.log(`  ${audit.title}: ${audit.displayValue}`);
       }
-      const requests = middle.audits['network-requests']?.details?.items?.length;
+      const requests = requestCount(middle);
       if (requests) console.log(`  Requests: ${requests}`);
     }
     console.log(`(took ${((performance.now() - began) / 1000).toFixed(0)} s)`);

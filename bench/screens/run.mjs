@@ -396,6 +396,7 @@ async function runCase(start, screen) {
   const summary = (runs) => ({
     ms: median(runs.map((r) => r.ms)),
     longest: Math.max(...runs.map((r) => r.longest)),
+    runs,
   });
   return { first: summary(first), repeat: summary(repeat) };
 }
@@ -463,6 +464,7 @@ async function main() {
         against: 'shell push',
         reference: Math.round(shell[kind].ms),
         aim: GOAL.ratio,
+        runs: r.runs.map((run) => Math.round(run.ms)),
       });
       reportFigure({
         figure: `${screen.name}, ${kind} open, longest task`,
@@ -471,6 +473,7 @@ async function main() {
         against: 'goal',
         reference: GOAL.longestTaskMs,
         aim: 1,
+        runs: r.runs.map((run) => Math.round(run.longest)),
       });
     }
   }

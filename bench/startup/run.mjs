@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { reportFigure } from '../figures.mjs';
-import { chromiumPath, newestMtime } from '../support.mjs';
+import { benchPort, chromiumPath, newestMtime } from '../support.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -115,7 +115,7 @@ function startBackOffice(staticDir) {
     tsx,
     'backoffice/src/main.ts',
     '--port',
-    '0',
+    benchPort(),
     '--host',
     '127.0.0.1',
     '--test-mode',
@@ -235,7 +235,9 @@ async function coldStart(browser, url, target) {
     const before = requests.filter(
       (r) => r.timing().startTime - timeOrigin <= readyAt && !isApiCall(r),
     );
-    const firstLoad = { raw: 0, gzip: 0, files: 0, other: 0 };
+    // every request started by then, the back office's calls included
+    const requested = requests.filter((r) => r.timing().startTime - timeOrigin <= readyAt).length;
+    const firstLoad = { raw: 0, gzip: 0, files: 0, other: 0, requests: requested };
     for (const request of before) {
       const counted = FIRST_LOAD_TYPES.has(request.resourceType());
       const body = await request
@@ -346,10 +348,9 @@ async function main() {
   const summary = {};
   for (const [name, runs] of Object.entries(results)) {
     const m = Object.fromEntries(
-      ['readyAt', 'screenAt', 'answeredAt', 'raw', 'gzip', 'files', 'other'].map((key) => [
-        key,
-        median(runs.map((r) => r[key])),
-      ]),
+      ['readyAt', 'screenAt', 'answeredAt', 'raw', 'gzip', 'files', 'other', 'requests'].map(
+        (key) => [key, median(runs.map((r) => r[key]))],
+      ),
     );
     summary[name] = m;
     const raws = runs.map((r) => r.raw);
@@ -361,7 +362,7 @@ async function main() {
       `${name}: ready ${ms(m.readyAt)} (screen shown ${ms(m.screenAt)}, ${TARGETS[name].action} answered ${ms(m.answeredAt)}); runs ${runs.map((r) => Math.round(r.readyAt)).join(', ')} ms`,
     );
     console.log(
-      `${' '.repeat(name.length)}  first load ${kb(m.raw)} raw${spread}, ${kb(m.gzip)} gzip, ${m.files} HTML/JS/CSS files; besides ${kb(m.other)} of data and pictures`,
+      `${' '.repeat(name.length)}  first load ${kb(m.raw)} raw${spread}, ${kb(m.gzip)} gzip, ${m.files} HTML/JS/CSS files; besides ${kb(m.other)} of data and pictures; ${m.requests} requests in all`,
     );
   }
   const { app, shell } = summary;
@@ -379,10 +380,13 @@ async function main() {
       against: 'shell',
       reference: shell[key] / scale,
       aim,
+      runs: results.app.map((r) => r[key] / scale),
     });
   against('start-up to ready (median)', 'readyAt', 'ms', AIM.time);
   against('first load, raw', 'raw', 'kB', AIM.bytes, 1024);
   against('first load, gzip', 'gzip', 'kB', AIM.bytes, 1024);
+  // files, data, pictures and calls alike: each costs the web view a round of its own
+  against('requests by ready', 'requests', undefined, undefined);
 }
 
 try {

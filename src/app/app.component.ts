@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic-deep/directives/ion-app';
-import { IonNav } from '@ionic-deep/navigation/nav';
+import { IonNavComponent } from '@core/navigation/ion-nav';
 import { from, map, race, switchMap, take, timer } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
 import { NavService } from '@core/navigation/nav.service';
@@ -31,7 +31,7 @@ export const SIDE_MENU_WAIT_MS = 3000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonNavComponent],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -45,7 +45,7 @@ export class AppComponent {
 
   private readonly themeSheets = inject(ThemeStylesheets);
   protected readonly rootPage = HomePage;
-  private readonly nav = viewChild.required(IonNav);
+  private readonly nav = viewChild.required(IonNavComponent);
   private readonly sideMenu = viewChild.required('sideMenu', { read: ViewContainerRef });
   // a theme's class goes on once its rules are there, so its screens never show without them
   protected readonly activeTheme = toSignal(

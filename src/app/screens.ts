@@ -272,8 +272,7 @@ export const SCREENS = {
   MapPopoverPage: {
     selector: 'map-popover',
     shown: 'pop-over',
-    load: () =>
-      import('@discovery/map/map-popover/map-popover.page').then((m) => m.MapPopoverPage),
+    load: () => import('@discovery/map/map-popover/map-popover.page').then((m) => m.MapPopoverPage),
   },
   MapClusterModalPage: {
     selector: 'page-modal-cluster-on-click',

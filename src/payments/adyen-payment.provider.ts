@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { LoadingController } from '@core/feedback/loading-controller';
 import { ModalController } from '@core/feedback/overlay-controllers';
 import type { AlertOptions } from '@ionic/angular';
 import { TranslateService, _ } from '@ngx-translate/core';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { LoadingController } from '@core/feedback/loading-controller';
 import { PendingOverlay, type OverlayElement } from '@core/feedback/pending-overlay';
 import { TranslateService } from '@ngx-translate/core';
 import { withLoadingName } from '@core/feedback/overlay-name';

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic-common/providers/platform';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { SecureStorePort } from '@core/platform/secure-store.port';

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { LoadingController } from '@core/feedback/loading-controller';
 import { ModalController } from '@core/feedback/overlay-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';

@@ -1,7 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { AlertController } from '@core/feedback/overlay-controllers';
-import { LoadingController } from '@ionic-deep/providers/loading-controller';
-import { ToastController } from '@ionic-deep/providers/toast-controller';
+import { LoadingController } from '@core/feedback/loading-controller';
+import { ToastController } from '@core/feedback/toast-controller';
 
 type OverlayState = 'created' | 'presenting' | 'shown' | 'dismissed' | 'removed';
 interface FakeButton {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic-common/providers/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { skip } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';

@@ -212,6 +212,9 @@ function header(state: MenuState, hasScreen: (name: string) => boolean): MenuHea
  * The menu for a state. An entry that leads to a screen shows only once that screen is in the
  * registry, so a screen that lands brings its entry with it.
  */
+/** The most entries the menu can hold, at the top and the bottom together. */
+export const MENU_ENTRY_LIMIT = TOP.length + BOTTOM.length;
+
 export function menuContent(state: MenuState, hasScreen: (name: string) => boolean): MenuContent {
   return {
     header: header(state, hasScreen),

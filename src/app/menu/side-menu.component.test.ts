@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic-deep/providers/menu-controller';
+import { MenuController } from '@core/navigation/menu-controller';
 import { NavService } from '@core/navigation/nav.service';
 import { UnsecureStorage } from '@core/stores/unsecure-storage';
 import { createAppService } from '@testing/app-service-fixture';
@@ -36,5 +36,30 @@ describe('SideMenuComponent entries', () => {
     const { component, order } = render(async () => true);
     await component.select('navigateToPaymentHistory', false);
     expect(order).toEqual([]);
+  });
+
+  it('draws a few entries at once and the rest over the next frames, all of them in the end', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const { component } = render(async () => true);
+      const shown = () => {
+        const { top, bottom } = component['drawn']();
+        return [...top, ...bottom].map((entry) => entry.action);
+      };
+      const { top, bottom } = component['content']();
+      const all = [...top, ...bottom].map((entry) => entry.action);
+      expect(all.length).toBeGreaterThan(3);
+
+      expect(shown()).toEqual(all.slice(0, 3));
+      for (let frame = 0; frame < all.length; frame++) {
+        TestBed.tick();
+        await vi.advanceTimersByTimeAsync(20);
+      }
+      expect(shown()).toEqual(all);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

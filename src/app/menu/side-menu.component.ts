@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic-deep/directives/ion-content';
 import { IonIcon } from '@ionic-deep/directives/icon';
@@ -6,7 +13,7 @@ import { IonItem } from '@ionic-deep/directives/ion-item';
 import { IonLabel } from '@ionic-deep/directives/ion-label';
 import { IonList } from '@ionic-deep/directives/ion-list';
 import { IonMenu } from '@ionic-deep/directives/ion-menu';
-import { MenuController } from '@ionic-deep/providers/menu-controller';
+import { MenuController } from '@core/navigation/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -31,10 +38,12 @@ import { outsideAddress } from '@core/convert/outside-address';
 import { AppProfileService } from '@core/editions/app-profile.service';
 import { FeatureFlagService } from '@core/features/feature-flag.service';
 import { NavService, isScreen } from '@core/navigation/nav.service';
+import { drawnInFrames } from '@core/render/drawn-in-frames';
 import { APP_SETTINGS } from '@core/settings/settings';
 import { ActiveUserWatch } from '../startup/active-user-watch.service';
 import { LogOutService } from './log-out.service';
 import {
+  MENU_ENTRY_LIMIT,
   MENU_SCREENS,
   SERVICE_ICON,
   menuContent,
@@ -49,6 +58,8 @@ const MENU_FEATURES = [
 ] as const;
 
 const PREFIX = 'SideMenuComponent: ';
+/** Entries drawn at once, and as many more in each frame after. */
+const ENTRIES_PER_FRAME = 3;
 
 /** The side menu over the navigation stack: who is signed in, and the ways on from the home screen. */
 @Component({
@@ -101,6 +112,25 @@ export class SideMenuComponent {
       features: this.features(),
     };
     return menuContent(state, isScreen);
+  });
+
+  /**
+   * The menu is built while the home screen is in use and seen only once opened: its entries come a
+   * few at a frame, so that building it never holds the screen in one long task. The count only
+   * grows, so entries that come or go later (log-in, feature flags) are drawn at once.
+   */
+  private readonly drawnCount = drawnInFrames(
+    signal(new Array<never>(MENU_ENTRY_LIMIT)),
+    ENTRIES_PER_FRAME,
+  );
+  protected readonly drawn = computed(() => {
+    const { header, top, bottom } = this.content();
+    const count = this.drawnCount();
+    return {
+      header,
+      top: top.slice(0, count),
+      bottom: bottom.slice(0, Math.max(0, count - top.length)),
+    };
   });
 
   constructor() {

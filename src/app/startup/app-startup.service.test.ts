@@ -60,11 +60,12 @@ describe('AppStartupService', () => {
   describe('start-up order', () => {
     beforeEach(() => f.backOffice.reply('getProviders', TAVO_PROVIDERS));
 
-    it('first start as guest: edition, providers and theme before anything else; guest log-in in the device language', async () => {
+    it('first start as guest: device facts read, edition, providers and theme before anything else; guest log-in in the device language', async () => {
       await start();
 
       expect(f.timeline.events).toEqual([
         'platform ready',
+        'device init',
         'edition TAVO',
         'send getProviders',
         'provider list ["TAVO"]',
@@ -78,7 +79,6 @@ describe('AppStartupService', () => {
         'status bar dark text',
         'overlay present',
         'gps watch',
-        'device init',
         'overlay dismiss',
         'users init',
         'language nl',
@@ -212,10 +212,10 @@ describe('AppStartupService', () => {
       f.device.holdInit = true;
       await start();
 
-      expect(f.timeline.events.slice(-2)).toEqual(['gps watch', 'device init']);
+      expect(f.timeline.events.at(-1)).toBe('gps watch');
       f.device.finishInit();
       await settle();
-      expect(f.timeline.after('device init')).toEqual([
+      expect(f.timeline.after('gps watch')).toEqual([
         'overlay dismiss',
         'users init',
         'language nl',
@@ -324,8 +324,9 @@ describe('AppStartupService', () => {
       f.backOffice.reply('getProviders', reply);
       await start();
 
-      expect(f.timeline.events.slice(0, 6)).toEqual([
+      expect(f.timeline.events.slice(0, 7)).toEqual([
         'platform ready',
+        'device init',
         'edition TAVO',
         'send getProviders',
         'provider list []',
@@ -341,11 +342,16 @@ describe('AppStartupService', () => {
       void startup.initializeApp().then(() => (resolved = true));
       await elapse(PROVIDERS_WAIT_MS - 1);
       expect(resolved).toBe(false);
-      expect(f.timeline.events).toEqual(['platform ready', 'edition TAVO', 'send getProviders']);
+      expect(f.timeline.events).toEqual([
+        'platform ready',
+        'device init',
+        'edition TAVO',
+        'send getProviders',
+      ]);
 
       await elapse(1);
       expect(resolved).toBe(true);
-      expect(f.timeline.events[3]).toBe('provider list []');
+      expect(f.timeline.events[4]).toBe('provider list []');
       expect(f.timeline.events.at(-1)).toBe('send guestLogin');
     });
 
@@ -367,7 +373,7 @@ describe('AppStartupService', () => {
       f.users.publish();
       await elapse(SPLASH_HIDE_DELAY_MS);
 
-      expect(f.timeline.events[3]).toBe('provider list ["TAVO"]');
+      expect(f.timeline.events[4]).toBe('provider list ["TAVO"]');
       expect(f.timeline.after('send automaticLogin')).toEqual([
         'overlay dismiss',
         'active provider TAVO',
@@ -507,8 +513,9 @@ describe('AppStartupService', () => {
       f.appInfo.packageName = packageName;
       await start();
 
-      expect(f.timeline.events.slice(0, 6)).toEqual([
+      expect(f.timeline.events.slice(0, 7)).toEqual([
         'platform ready',
+        'device init',
         `edition ${edition}`,
         'send getProviders',
         'provider list ["TAVO"]',
@@ -597,7 +604,7 @@ describe('AppStartupService', () => {
       expect(f.timeline.events).not.toContain('network watch');
 
       await elapse(1);
-      expect(f.timeline.after('device init')).toEqual(['network watch', 'network check']);
+      expect(f.timeline.after('gps watch')).toEqual(['network watch', 'network check']);
     });
   });
 
@@ -608,7 +615,7 @@ describe('AppStartupService', () => {
       f.device.initFailure = new Error('no device');
       await start();
 
-      expect(f.timeline.after('device init')).toEqual([
+      expect(f.timeline.after('gps watch')).toEqual([
         'overlay dismiss',
         'users init',
         'language nl',

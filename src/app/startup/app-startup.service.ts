@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic-common/providers/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subscription, filter, firstValueFrom, timeout } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
@@ -22,6 +22,7 @@ import { GpsService } from '@core/position/gps.service';
 import { AppProvidersService } from '@core/providers/app-providers.service';
 import { UnsecureStorage } from '@core/stores/unsecure-storage';
 import { ThemeService } from '@core/themes/theme.service';
+import { ThemeStylesheets } from '@core/themes/theme-stylesheets';
 import { UserService } from '@core/user/user.service';
 import { ActiveUserWatch } from './active-user-watch.service';
 import { automaticLanguage } from './language-choice';
@@ -55,6 +56,7 @@ export class AppStartupService {
   private readonly providers = inject(AppProvidersService);
   private readonly analytics = inject(AnalyticsService);
   private readonly themes = inject(ThemeService);
+  private readonly themeSheets = inject(ThemeStylesheets);
   private readonly http = inject(HttpConnectionService);
   private readonly users = inject(UserService);
   private readonly device = inject(DeviceService);
@@ -110,6 +112,13 @@ export class AppStartupService {
     // list is on its way, and the user database's turn below finds it ready
     this.unsecureStorage.init().catch(() => undefined);
     await this.platform.ready();
+    // the device facts are only read, never sent on their own: they come in while the provider list
+    // is on its way and the first screen is drawn, and the log-in that needs them waits for them
+    const deviceFacts = this.device
+      .init()
+      .catch((err: unknown) =>
+        console.error('AppStartupService: device facts not read', failureText(err)),
+      );
     await this.determineProviderOnInit();
 
     void this.http
@@ -121,7 +130,7 @@ export class AppStartupService {
 
     void this.loading.present();
     this.gps.startGpsWatch();
-    void this.startDeviceAndUsers();
+    void this.startDeviceAndUsers(deviceFacts);
 
     setTimeout(() => {
       this.device.detectNetworkDisconnect();
@@ -132,6 +141,8 @@ export class AppStartupService {
   async determineProviderOnInit(): Promise<void> {
     const profile = await this.chooseProfile();
     this.profiles.setAppProfile(profile);
+    // the theme is applied once the provider list is in; its sheet and pictures need not wait
+    this.themeSheets.prepare(profile.theme);
     this.providers.setProviders(await this.fetchProviders());
     this.analytics.pushToDataLayer({ dlv_app_identifier: profile.appIdentifier });
     this.themes.setThemeByName(profile.theme);
@@ -217,12 +228,8 @@ export class AppStartupService {
     );
   }
 
-  private async startDeviceAndUsers(): Promise<void> {
-    try {
-      await this.device.init();
-    } catch (err) {
-      console.error('AppStartupService: device facts not read', failureText(err));
-    }
+  private async startDeviceAndUsers(deviceFacts: Promise<void>): Promise<void> {
+    await deviceFacts;
     // the user database need not wait for the overlay's closing animation
     void this.loading.dismiss();
     let secureStorageAvailable = true;

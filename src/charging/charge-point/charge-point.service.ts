@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic-common/providers/platform';
 import { TranslateService, _ } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { LoadingController } from '@ionic-deep/providers/loading-controller';
+import type { LoadingController } from '@core/feedback/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { withLoadingName } from './overlay-name';
 import { PendingOverlay, type OverlayElement } from './pending-overlay';
@@ -15,7 +15,7 @@ export class LoadingScreenService {
   // the overlay's component comes in a chunk of its own, asked for as soon as the service exists
   // but off the way to the first paint; once here, overlays are made without waiting
   private controller: LoadingController | null = null;
-  private readonly controllerLoad = import('@ionic-deep/providers/loading-controller').then(
+  private readonly controllerLoad = import('@core/feedback/loading-controller').then(
     (m) => (this.controller = this.injector.get(m.LoadingController)),
   );
 

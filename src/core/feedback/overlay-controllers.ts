@@ -1,10 +1,9 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import {
-  AngularDelegate,
-  OverlayBaseController,
-  type ModalOptions,
-  type PopoverOptions,
-} from '@ionic/angular/common';
+// by each file's own path: the toolkit's common index names the form directives too, and would
+// bring `@angular/forms` into the first load
+import { AngularDelegate } from '@ionic-common/providers/angular-delegate';
+import type { ModalOptions, PopoverOptions } from '@ionic-common/types/overlay-options';
+import { OverlayBaseController } from '@ionic-common/utils/overlay';
 import {
   alertController,
   modalController,

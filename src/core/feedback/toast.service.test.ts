@@ -32,7 +32,7 @@ describe('ToastService', () => {
     toasts = TestBed.inject(FakeToastController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // the toast component's chunk, which the service asks for with the first toast
-    await import('@ionic-deep/providers/toast-controller');
+    await import('@core/feedback/toast-controller');
   });
 
   it('shows the message at the bottom with an OK button and the colour class', async () => {

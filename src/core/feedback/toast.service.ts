@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic-deep/providers/toast-controller';
+import type { ToastController } from '@core/feedback/toast-controller';
 import { PendingOverlay, type OverlayElement } from './pending-overlay';
 import { SCREEN_CHANGES } from './screen-changes';
 import type { ToastData } from './toast-data';
@@ -72,7 +72,7 @@ export class ToastService {
   }
 
   private load(): Promise<ToastController> {
-    const load = (this.controllerLoad ??= import('@ionic-deep/providers/toast-controller').then(
+    const load = (this.controllerLoad ??= import('@core/feedback/toast-controller').then(
       (m) => (this.controller = this.injector.get(m.ToastController)),
     ));
     // a failed fetch is tried again by the next toast

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic-deep/navigation/nav';
+import type { IonNavComponent } from '@core/navigation/ion-nav';
 import { isScreen, loadScreen, NavService } from './nav.service';
 
 class A {}
@@ -20,7 +20,7 @@ describe('NavService', () => {
     const service = TestBed.inject(NavService);
     const { nav, pages } = fakeNav();
     const pushed = service.push('TariffComponent', { channel: 1 });
-    service.attach(nav as unknown as IonNav);
+    service.attach(nav as unknown as IonNavComponent);
     await pushed;
     const tariff = await loadScreen('TariffComponent');
     expect(nav.push).toHaveBeenCalledWith(tariff, { channel: 1 });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { IonNav } from '@ionic-deep/navigation/nav';
+import type { IonNavComponent } from '@core/navigation/ion-nav';
 import { loadScreen, type ScreenName } from './screen-registry';
 
 export { isScreen, loadScreen } from './screen-registry';
@@ -10,11 +10,11 @@ export { isScreen, loadScreen } from './screen-registry';
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private nav: IonNav | null = null;
-  private readonly waiting: ((nav: IonNav) => void)[] = [];
+  private nav: IonNavComponent | null = null;
+  private readonly waiting: ((nav: IonNavComponent) => void)[] = [];
 
   /** The root component hands its stack over once it exists. */
-  attach(nav: IonNav): void {
+  attach(nav: IonNavComponent): void {
     this.nav = nav;
     this.waiting.splice(0).forEach((resume) => resume(nav));
   }
@@ -73,7 +73,7 @@ export class NavService {
     if (length >= 2) await nav.removeIndex(length - 2);
   }
 
-  private stack(): Promise<IonNav> {
+  private stack(): Promise<IonNavComponent> {
     return this.nav
       ? Promise.resolve(this.nav)
       : new Promise((resume) => this.waiting.push(resume));

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './platform';
 
 /** The platform's plain persistent key-value store. Values are whatever an earlier writer put there. */
 export abstract class PlainStorePort {
@@ -8,6 +9,10 @@ export abstract class PlainStorePort {
   abstract set(key: string, value: string): Promise<void>;
   /** Removes every entry of this store (and nothing of other stores). */
   abstract clear(): Promise<void>;
+  /** Fetches ahead what the first read needs, where there is anything to fetch. Reads nothing. */
+  prepare(): void {
+    // nothing to fetch by default
+  }
 }
 
 /** Native preferences on a device; the same plugin keeps its entries in localStorage in a browser. */
@@ -24,5 +29,14 @@ export class PreferencesPlainStore extends PlainStorePort {
 
   async clear(): Promise<void> {
     await Preferences.clear();
+  }
+
+  /**
+   * In a browser the plugin's own side is a chunk of its own, otherwise fetched only by the first
+   * read, which the first log-in waits for.
+   */
+  override prepare(): void {
+    if (!isNativePlatform())
+      void import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
   }
 }

@@ -16,6 +16,7 @@ export class UnsecureStorage implements TextStore {
 
   init(): Promise<void> {
     if (this.isInitialized) return Promise.resolve();
+    if (!this.starting) this.store.prepare();
     this.starting ??= (async () => {
       await this.encryption.generateSecureKey();
       await this.encryption.generateSecureIV();

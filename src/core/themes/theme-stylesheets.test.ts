@@ -19,16 +19,17 @@ describe('ThemeStylesheets', () => {
   let sheets: ThemeStylesheets;
   let head: HTMLElement;
   const links = () => [...head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  const preloads = () => [...head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
 
   beforeEach(() => {
     TestBed.configureTestingModule({});
     sheets = TestBed.inject(ThemeStylesheets);
     head = TestBed.inject(DOCUMENT).head;
-    for (const link of links()) link.remove();
+    for (const link of [...links(), ...preloads()]) link.remove();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    for (const link of links()) link.remove();
+    for (const link of [...links(), ...preloads()]) link.remove();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -77,5 +78,38 @@ describe('ThemeStylesheets', () => {
     const load = sheets.whenLoaded('oru');
     happen(links()[0]);
     await expect(load).resolves.toBeUndefined();
+  });
+
+  describe('prepare', () => {
+    const preloaded = () =>
+      preloads().map((l) => [
+        l.getAttribute('as'),
+        l.getAttribute('href'),
+        l.getAttribute('fetchpriority'),
+      ]);
+
+    it.each([
+      ['a theme with a sheet of its own', 'brevlo', ['theme-brevlo.css']],
+      ['the first sheet’s theme', THEME_IN_FIRST_STYLESHEET, []],
+    ])('asks once for the pictures of %s and its sheet', (_, name, sheetsAdded) => {
+      sheets.prepare(name);
+      sheets.prepare(name);
+      expect(preloaded()).toEqual([
+        ['image', `/assets/theme/${name}/logo.svg`, null],
+        ['image', `/assets/theme/${name}/header.svg`, 'high'],
+      ]);
+      expect(links().map((l) => l.getAttribute('href'))).toEqual(sheetsAdded);
+    });
+
+    it('adds nothing for a name of no theme, and the sheet asked for early is the one applied', async () => {
+      sheets.prepare('no-such-theme');
+      expect([...preloads(), ...links()]).toEqual([]);
+
+      sheets.prepare('oru');
+      const applied = sheets.whenLoaded('oru');
+      expect(links()).toHaveLength(1);
+      links()[0].dispatchEvent(new Event('load'));
+      await expect(applied).resolves.toBeUndefined();
+    });
   });
 });

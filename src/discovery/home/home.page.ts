@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic-deep/directives/icon';
 import { IonMenuButton } from '@ionic-deep/directives/ion-menu-button';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
-import { MenuController } from '@ionic-deep/providers/menu-controller';
+import { MenuController } from '@core/navigation/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { copy, help, map, menu, qrCodeOutline, search } from './home-icons';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic-common/providers/platform';
 import { NavService } from '@core/navigation/nav.service';
 import { GeocodingPort } from '@core/platform/geocoding.port';
 import { NavigationLauncherPort } from '@core/platform/navigation-launcher.port';

@@ -24,7 +24,7 @@ import { IonListHeader } from '@ionic-deep/directives/ion-list-header';
 import { IonNote } from '@ionic-deep/directives/ion-note';
 import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
-import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { LoadingController } from '@core/feedback/loading-controller';
 import { ModalController } from '@core/feedback/overlay-controllers';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

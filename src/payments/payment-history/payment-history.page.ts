@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic-deep/directives/ion-title';
 import { IonToolbar } from '@ionic-deep/directives/ion-toolbar';
 import { AlertController, ModalController } from '@core/feedback/overlay-controllers';
 import { withDialogName, withLoadingName } from '@core/feedback/overlay-name';
-import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { LoadingController } from '@core/feedback/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, options } from 'ionicons/icons';

@@ -14,7 +14,7 @@ import { IonList } from '@ionic-deep/directives/ion-list';
 import { IonListHeader } from '@ionic-deep/directives/ion-list-header';
 import { IonSpinner } from '@ionic-deep/directives/ion-spinner';
 import { IonToggle } from '@ionic-deep/directives/toggle';
-import { LoadingController } from '@ionic-deep/providers/loading-controller';
+import { LoadingController } from '@core/feedback/loading-controller';
 import { TranslatePipe, TranslateService, _ } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '@core/backoffice/app.service';
