@@ -126,6 +126,19 @@ export class ConvertService {
     }
   }
 
+  /**
+   * Makes the formatter of the default currency ahead of the first price. The platform's first
+   * number formatter of a session loads its locale data, a long task on a slow phone; a screen
+   * that leads to prices calls this while it idles.
+   */
+  prepareCurrencyFormat(): void {
+    try {
+      this.currencyFormat(DEFAULT_CURRENCY, 2, 2);
+    } catch {
+      // the first price reports its own failure
+    }
+  }
+
   /** The price display rule: VAT rule, currency text with two decimals, first "." made ",". */
   priceText(amount: number, vat: number, currency?: string | null): string {
     return (

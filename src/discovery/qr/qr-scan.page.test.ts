@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, type Observable } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { AppService } from '@core/backoffice/app.service';
+import { ConvertService } from '@core/convert/convert.service';
 import { DeviceService } from '@core/device/device.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import { Channel } from '@core/models';
@@ -19,6 +20,12 @@ import {
 import { provideTestTranslations } from '@testing/test-translations';
 import { Timeline } from '@testing/timeline';
 import { QrScanPage } from './qr-scan.page';
+
+// what the screen prepares while it idles is no part of these cases
+const IDLE_PREPARATION = {
+  provide: ConvertService,
+  useValue: { prepareCurrencyFormat: () => undefined },
+};
 
 const TEXTS = {
   qrcode: {
@@ -106,6 +113,7 @@ async function open(scanned: string | 'cancel') {
       { provide: AnalyticsService, useValue: analytics },
       { provide: LoadingScreenService, useValue: loading },
       { provide: NavService, useValue: nav },
+      IDLE_PREPARATION,
     ],
   });
   TestBed.overrideComponent(QrScanPage, { set: { template: '', imports: [] } });
@@ -136,6 +144,7 @@ describe('QrScanPage', () => {
         { provide: AppService, useValue: new FakeLookups() },
         { provide: ChargePointService, useValue: { init: vi.fn(async () => undefined) } },
         { provide: AnalyticsService, useValue: new FakeAnalytics(timeline) },
+        IDLE_PREPARATION,
       ],
     });
     TestBed.overrideComponent(QrScanPage, { set: { template: '', imports: [] } });

@@ -22,10 +22,12 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { AnalyticsService } from '@core/analytics/analytics.service';
 import { TrackedPage } from '@core/analytics/tracked-page';
 import { AppService } from '@core/backoffice/app.service';
+import { ConvertService } from '@core/convert/convert.service';
 import { AlertService } from '@core/feedback/alert.service';
 import { LoadingScreenService } from '@core/feedback/loading-screen.service';
 import type { Channel } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
+import { whenIdle } from '@core/render/when-idle';
 import type { LocationsAnswer } from '@charging/charge-point/charge-point.records';
 import { ChargePointService } from '@charging/charge-point/charge-point.service';
 import { BarcodeScannerService } from './barcode-scanner.service';
@@ -73,6 +75,7 @@ export class QrScanPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavService);
   private readonly translate = inject(TranslateService);
+  private readonly convert = inject(ConvertService);
 
   /** The status line: what the scanner is doing, or why it stopped. */
   readonly status = signal('');
@@ -81,6 +84,7 @@ export class QrScanPage implements OnInit, OnDestroy {
   readonly found = signal<Channel | null>(null);
   /** Once the screen is gone, late answers open nothing. */
   private gone = false;
+  private cancelPreparing: (() => void) | null = null;
 
   constructor() {
     addIcons({ camera });
@@ -88,12 +92,15 @@ export class QrScanPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.nav.prefetch('ChargePointDetailPage');
+    // the detail screen's prices would otherwise pay for the first number formatter
+    this.cancelPreparing = whenIdle(() => this.convert.prepareCurrencyFormat());
     void this.chargePoints.init();
     void this.scanAndLookUp();
   }
 
   ngOnDestroy(): void {
     this.gone = true;
+    this.cancelPreparing?.();
   }
 
   private async scanAndLookUp(): Promise<void> {

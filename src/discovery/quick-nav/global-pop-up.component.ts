@@ -20,6 +20,7 @@ import { copy, ellipsisHorizontal, homeOutline, map, searchOutline } from 'ionic
 import { firstValueFrom } from 'rxjs';
 import { ToastService } from '@core/feedback/toast.service';
 import { NavService } from '@core/navigation/nav.service';
+import { whenIdle } from '@core/render/when-idle';
 import { GlobalButtonProvider } from '@core/user/global-button.provider';
 import { quickNavEntries, type PageKind, type QuickNavTarget } from './quick-nav-entries';
 
@@ -56,6 +57,7 @@ export class GlobalPopUpComponent implements AfterViewInit {
     addIcons({ copy, ellipsisHorizontal, homeOutline, map, searchOutline });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
+      // a busy screen still gets its button within a second
       const cancel = whenIdle(() => this.drawn.set(true));
       destroyRef.onDestroy(cancel);
     });
@@ -104,15 +106,4 @@ export class GlobalPopUpComponent implements AfterViewInit {
       return key;
     }
   }
-}
-
-/** Runs the task once the browser has nothing more urgent to do; answers how to call it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    // a busy screen still gets its button within a second
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
