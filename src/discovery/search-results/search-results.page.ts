@@ -84,8 +84,11 @@ export interface LocationCard {
   channels: ChannelBlock[];
 }
 
-/** Result cards drawn at once, and as many more in each frame after, until the page is full. */
-const CARDS_PER_FRAME = 2;
+/**
+ * Result cards drawn at once, and as many more in each frame after, until the page is full; one,
+ * as a card with its channels and their buttons is about a frame's work on a slow phone.
+ */
+const CARDS_PER_FRAME = 1;
 
 /**
  * The locations the back office finds for a text or around a point, fifteen a page, with the
