@@ -88,11 +88,11 @@ async function open(
 const AMSTERDAM = locationsAnswer(locationRecord(1, 11, 12), locationRecord(2, 21));
 
 describe('SearchResultsPage', () => {
-  it('draws the first cards at once and the rest of the page a few at a frame', async () => {
+  it('draws the first card at once and the rest of the page one a frame', async () => {
     const many = Array.from({ length: 15 }, (_, i) => locationRecord(100 + i, 1000 + i));
     const { page } = await open({ search: 'Amsterdam' }, { answer: locationsAnswer(...many) });
     const drawn = () => page.drawnCards().map((card) => card.location.locationId);
-    expect(drawn()).toEqual([100, 101]);
+    expect(drawn()).toEqual([100]);
     await vi.waitFor(() => expect(drawn()).toEqual(many.map((l) => l.locationId)));
   });
 
