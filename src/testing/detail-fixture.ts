@@ -166,6 +166,8 @@ export async function openDetailPage(
     TestBed.createComponent(ChargePointDetailPage);
   fixture.componentRef.setInput('channel', shown);
   await settle(fixture);
+  // the segments come a frame after the bars, and the cards one a frame after them
+  await settle(fixture);
   const page = fixture.componentInstance;
   const root = fixture.nativeElement as HTMLElement;
   const chargePoints = TestBed.inject(ChargePointService);

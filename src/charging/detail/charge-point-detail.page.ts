@@ -61,7 +61,7 @@ import {
   type PaymentType,
 } from '@core/models';
 import { NavService } from '@core/navigation/nav.service';
-import { drawnInFrames } from '@core/render/drawn-in-frames';
+import { drawnAfterFirstFrame, drawnInFrames } from '@core/render/drawn-in-frames';
 import {
   NavigationLauncherPort,
   isRoutableDestination,
@@ -266,6 +266,11 @@ export class ChargePointDetailPage implements OnInit {
    * the tariff blocks of many connectors never hold the screen in one long task.
    */
   private readonly drawnCount = drawnInFrames(this.connectors, 1);
+  /**
+   * The segments come a frame after the bars: the push's first task builds the page's frame
+   * only, and the segment below is built while the page slides in.
+   */
+  protected readonly bodyDrawn = drawnAfterFirstFrame();
   readonly drawnCards = computed(() => this.cards().slice(0, this.drawnCount()));
   readonly startArea = computed<StartOffer>(() =>
     startOffer(this.shown(), {

@@ -1,9 +1,18 @@
-import { signal } from '@angular/core';
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { drawnInFrames } from './drawn-in-frames';
+import { drawnAfterFirstFrame, drawnInFrames } from './drawn-in-frames';
 
 describe('drawnInFrames', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  );
   afterEach(() => vi.useRealTimers());
 
   function watch(items: number) {
@@ -35,5 +44,36 @@ describe('drawnInFrames', () => {
     await frame();
     await frame();
     expect(count()).toBe(8);
+  });
+});
+
+describe('drawnAfterFirstFrame', () => {
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  );
+  afterEach(() => vi.useRealTimers());
+
+  function watch() {
+    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const drawn = runInInjectionContext(injector, drawnAfterFirstFrame);
+    return { drawn, destroy: () => injector.destroy() };
+  }
+
+  it('holds back until a frame has been drawn, then stays', async () => {
+    const { drawn } = watch();
+    expect(drawn()).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(drawn()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn()).toBe(true);
+  });
+
+  it('a screen gone before its frame never draws', async () => {
+    const { drawn, destroy } = watch();
+    destroy();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn()).toBe(false);
   });
 });

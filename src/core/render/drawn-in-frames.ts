@@ -1,4 +1,12 @@
-import { type Signal, effect, linkedSignal, untracked } from '@angular/core';
+import {
+  DestroyRef,
+  type Signal,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
 
 /**
  * How many items of a list to draw: `perFrame` as soon as the list comes, and as many more after
@@ -21,6 +29,17 @@ export function drawnInFrames(list: Signal<readonly unknown[]>, perFrame: number
     onCleanup(() => cancel?.());
   });
   return count.asReadonly();
+}
+
+/**
+ * False until the first frame after the call has been drawn: the parts of a screen that can come a
+ * frame later, so that a screen's first build is split over two tasks. Call it where `inject` may
+ * be called (a field of a component).
+ */
+export function drawnAfterFirstFrame(): Signal<boolean> {
+  const drawn = signal(false);
+  inject(DestroyRef).onDestroy(afterNextFrame(() => drawn.set(true)));
+  return drawn.asReadonly();
 }
 
 /** Runs the task once the next frame has been drawn; answers how to call it off. */
