@@ -1,5 +1,5 @@
 import { Injectable, Injector, Provider, inject } from '@angular/core';
-import { isNativePlatform } from '../platform';
+import { fetchedOnce, isNativePlatform } from '../platform';
 import {
   BarcodeScannerPort,
   type BarcodeScanOptions,
@@ -14,7 +14,6 @@ import {
 @Injectable()
 export class ChosenBarcodeScanner extends BarcodeScannerPort {
   private readonly injector = inject(Injector);
-  private adapter: Promise<BarcodeScannerPort> | null = null;
 
   constructor() {
     super();
@@ -26,20 +25,11 @@ export class ChosenBarcodeScanner extends BarcodeScannerPort {
     return this.chosen().then((scanner) => scanner.scan(options));
   }
 
-  private chosen(): Promise<BarcodeScannerPort> {
-    this.adapter ??= (
-      isNativePlatform()
-        ? import('./barcode-scanner.device').then((m) => this.injector.get(m.DeviceBarcodeScanner))
-        : import('./barcode-scanner.browser').then((m) =>
-            this.injector.get(m.BrowserBarcodeScanner),
-          )
-    ).catch((error: unknown) => {
-      // a failed fetch is tried again by the next scan
-      this.adapter = null;
-      throw error;
-    });
-    return this.adapter;
-  }
+  private readonly chosen = fetchedOnce<BarcodeScannerPort>(() =>
+    isNativePlatform()
+      ? import('./barcode-scanner.device').then((m) => this.injector.get(m.DeviceBarcodeScanner))
+      : import('./barcode-scanner.browser').then((m) => this.injector.get(m.BrowserBarcodeScanner)),
+  );
 }
 
 export function provideBarcodeScanner(): Provider[] {

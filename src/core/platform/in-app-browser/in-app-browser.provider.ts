@@ -1,5 +1,5 @@
 import { Injectable, Injector, Provider, inject } from '@angular/core';
-import { isNativePlatform } from '../platform';
+import { fetchedOnce, isNativePlatform } from '../platform';
 import {
   InAppBrowserPort,
   type InAppBrowserOptions,
@@ -15,7 +15,6 @@ import { WindowEvents } from './window-events';
 @Injectable()
 export class ChosenInAppBrowser extends InAppBrowserPort {
   private readonly injector = inject(Injector);
-  private adapter: Promise<InAppBrowserPort> | null = null;
   private arrived: InAppBrowserPort | null = null;
 
   constructor() {
@@ -34,21 +33,12 @@ export class ChosenInAppBrowser extends InAppBrowserPort {
     return this.chosen().then((browser) => browser.openSystem(url));
   }
 
-  private chosen(): Promise<InAppBrowserPort> {
-    this.adapter ??= (
-      isNativePlatform()
-        ? import('./in-app-browser.device').then((m) => this.injector.get(m.DeviceInAppBrowser))
-        : import('./in-app-browser.browser').then((m) => this.injector.get(m.BrowserInAppBrowser))
-    ).then(
-      (browser) => (this.arrived = browser),
-      (error: unknown) => {
-        // a failed fetch is tried again by the next window
-        this.adapter = null;
-        throw error;
-      },
-    );
-    return this.adapter;
-  }
+  private readonly chosen = fetchedOnce<InAppBrowserPort>(() =>
+    (isNativePlatform()
+      ? import('./in-app-browser.device').then((m) => this.injector.get(m.DeviceInAppBrowser))
+      : import('./in-app-browser.browser').then((m) => this.injector.get(m.BrowserInAppBrowser))
+    ).then((browser) => (this.arrived = browser)),
+  );
 }
 
 /** A window asked for before the adapter arrived: it opens then, unless it was closed first. */

@@ -1,5 +1,6 @@
 import { Injectable, Injector, Provider, inject } from '@angular/core';
 import { APP_SETTINGS } from '@core/settings/settings';
+import { fetchedOnce } from '../platform';
 import { MapsPlatform, type MapOptions, type PlacesHandle, type PlatformMap } from './maps.port';
 
 /**
@@ -11,7 +12,6 @@ import { MapsPlatform, type MapOptions, type PlacesHandle, type PlatformMap } fr
 export class ChosenMaps extends MapsPlatform {
   private readonly injector = inject(Injector);
   private readonly withKey = Boolean(inject(APP_SETTINGS).mapsApiKey);
-  private adapter: Promise<MapsPlatform> | null = null;
 
   load(): Promise<void> {
     return this.chosen().then((maps) => maps.load());
@@ -25,18 +25,11 @@ export class ChosenMaps extends MapsPlatform {
     return this.chosen().then((maps) => maps.createPlaces(element));
   }
 
-  private chosen(): Promise<MapsPlatform> {
-    this.adapter ??= (
-      this.withKey
-        ? import('./google-maps').then((m) => this.injector.get(m.GoogleMaps))
-        : import('./offline-maps').then((m) => this.injector.get(m.OfflineMaps))
-    ).catch((error: unknown) => {
-      // a failed fetch is tried again by the next map
-      this.adapter = null;
-      throw error;
-    });
-    return this.adapter;
-  }
+  private readonly chosen = fetchedOnce<MapsPlatform>(() =>
+    this.withKey
+      ? import('./google-maps').then((m) => this.injector.get(m.GoogleMaps))
+      : import('./offline-maps').then((m) => this.injector.get(m.OfflineMaps)),
+  );
 }
 
 export function provideMapsPlatform(): Provider[] {

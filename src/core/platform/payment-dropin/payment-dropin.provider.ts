@@ -1,4 +1,5 @@
 import { Injectable, Injector, Provider, inject } from '@angular/core';
+import { fetchedOnce } from '../platform';
 import { APP_SETTINGS, type AppSettings } from '@core/settings/settings';
 import {
   PaymentDropinPort,
@@ -22,7 +23,6 @@ export function usesProviderDropin(settings: AppSettings): boolean {
 export class ChosenDropin extends PaymentDropinPort {
   private readonly injector = inject(Injector);
   private readonly settings = inject(APP_SETTINGS);
-  private adapter: Promise<PaymentDropinPort> | null = null;
 
   constructor() {
     super();
@@ -34,14 +34,7 @@ export class ChosenDropin extends PaymentDropinPort {
     return this.chosen().then((dropin) => dropin.mount(container, configuration));
   }
 
-  private chosen(): Promise<PaymentDropinPort> {
-    this.adapter ??= this.load().catch((error: unknown) => {
-      // a failed fetch is tried again by the next mount
-      this.adapter = null;
-      throw error;
-    });
-    return this.adapter;
-  }
+  private readonly chosen = fetchedOnce(() => this.load());
 
   private load(): Promise<PaymentDropinPort> {
     if (usesProviderDropin(this.settings))
